@@ -1,0 +1,1 @@
+// Composition root: wires the units and runs the start sequence.

@@ -1,0 +1,2 @@
+// Wire types shared by the app and the server. Types only: nothing here reaches the app bundle at run time.
+export type * from './topic';

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { connect, migrate } from './db/connect';
+import type { Settings } from './settings';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** The address the server answers on, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  logger?: boolean;
+  /** Lets tests add hooks before the server starts listening. */
+  beforeListen?: (app: FastifyInstance) => void;
+}
+
+/** Opens and migrates the database, builds the app and listens: the whole start of `npm start`. */
+export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
+  const db = connect(settings.databaseUrl);
+  await migrate(db);
+  const app = await buildApp({ settings, db, logger: options.logger ?? false });
+  options.beforeListen?.(app);
+  app.addHook('onClose', async () => db.destroy());
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  return { app, url: `http://localhost:${port}`, close: () => app.close() };
+}
