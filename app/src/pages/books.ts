@@ -1,0 +1,5 @@
+// Books land with their own issue; the catalogue and the detail view already call these.
+export function getBooks(): void {}
+export function checkTopicForBooks(_topicId: string): boolean {
+  return false;
+}

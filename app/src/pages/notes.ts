@@ -1,0 +1,9 @@
+// Notes land with their own issue; the catalogue, sign-in and the detail view already call these.
+export function getNotes(): void {}
+
+/** The detail view's note editor slide for a topic; an empty editor until notes land. */
+export function getNoteTemplate(_fullName: string): HTMLElement {
+  const editor = document.createElement('div');
+  editor.className = 'note-editor';
+  return editor;
+}
