@@ -1,4 +1,10 @@
-// Usage events land with their own issue; the map and the start sequence already call these.
-export function setEventStartup(): void {}
-export function setEventSingleClick(_topicId: string): void {}
-export function setEventDoubleClick(_topicId: string): void {}
+// Usage events land with their own issue; until then each one is only written to the console.
+export function setEventStartup(): void {
+  console.debug('usage event: startup');
+}
+export function setEventSingleClick(topicId: string): void {
+  console.debug('usage event: single click', topicId);
+}
+export function setEventDoubleClick(topicId: string): void {
+  console.debug('usage event: double click', topicId);
+}
