@@ -3,10 +3,23 @@
 import type { ContentRevisionTable } from './tables/content-revision';
 import type { MediaTable } from './tables/media';
 import type { TopicChildrenTable, TopicsTable } from './tables/topics';
+import type { PushLinksTable, PushRegistrationsTable } from './tables/push-registrations';
+import type { SessionsTable } from './tables/sessions';
+import type { UserAddressesTable } from './tables/user-addresses';
+import type { UserCodesTable } from './tables/user-codes';
+import type { UserWorkTable } from './tables/user-work';
+import type { UsersTable } from './tables/users';
 
 export interface Database {
   topics: TopicsTable;
   topic_children: TopicChildrenTable;
   media: MediaTable;
   content_revision: ContentRevisionTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  user_codes: UserCodesTable;
+  user_work: UserWorkTable;
+  user_addresses: UserAddressesTable;
+  push_registrations: PushRegistrationsTable;
+  push_links: PushLinksTable;
 }

@@ -1,0 +1,12 @@
+/** A device's push token, known by the id the app keeps; belongs to the device, not to a user. */
+export interface PushRegistrationsTable {
+  id: string;
+  deviceToken: string;
+  createdAt: string;
+}
+
+/** Which signed-in user a device registration currently serves; one user per registration. */
+export interface PushLinksTable {
+  registrationId: string;
+  userId: string;
+}
