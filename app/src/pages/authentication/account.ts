@@ -1,3 +1,62 @@
-// Sign-in and session; filled in by the accounts work.
-export function setAuthentication(): void {}
-export function logOut(): void {}
+import { onScreen } from '../../platform/screens';
+import { readItem } from '../../platform/storage';
+import { userToken } from '../../shell/session';
+import { setMenu } from '../menu';
+import { deleteUser } from './account-deletion';
+import { onClick, onSubmit, writeText } from './fields';
+import { mailSender } from './mail-sender';
+import { changePassword, openPasswordForm } from './password-change';
+import { forgotPassword } from './password-reset';
+import { editUser, openProfile } from './profile';
+import { bindNameCopying, registerUser } from './registration';
+import { applyRememberedName, toggleRememberUser } from './remember-me';
+import { loginUser } from './sign-in';
+import { logOut } from './sign-out';
+import { readStoredUser } from './stored-user';
+import { setGreeting, showAccountView, showMenuButton, type AccountView } from './views';
+
+export { logOut };
+
+/** Registers the account screen's before-show rules; the screen stays empty until `setAuthentication`. */
+export function initAccount(): void {
+  onScreen('login-page', 'beforeshow', () => {
+    setMenu('account');
+    if (!readItem('userToken')) showMenuButton(false);
+    applyRememberedName();
+  });
+}
+
+/** Once per start, when the service addresses are known: the right sub-screen, and every control bound. */
+export function setAuthentication(): void {
+  if (userToken !== null) {
+    showMenuButton(true);
+    setGreeting(readStoredUser());
+    showAccountView('login-done', false);
+  } else {
+    showAccountView('login-form', false);
+  }
+  writeText('forgot-password-sender', mailSender);
+  bindControls();
+}
+
+function bindControls(): void {
+  const leadsTo = (id: string, view: AccountView) => onClick(id, () => showAccountView(view));
+  leadsTo('register-form-button', 'register-form');
+  leadsTo('forgot-password-button', 'forgot-password-form');
+  for (const back of ['register-form-back', 'register-done-back', 'forgot-password-back', 'forgot-password-done-back']) {
+    leadsTo(back, 'login-form');
+  }
+  leadsTo('edit-user-back', 'login-done');
+  leadsTo('change-password-back', 'login-done');
+  onClick('remember-me', toggleRememberUser);
+  onClick('logout-button', logOut);
+  onClick('edit-user-button', openProfile);
+  onClick('change-password-button', openPasswordForm);
+  onClick('delete-user', () => void deleteUser());
+  onSubmit('login-form', () => void loginUser());
+  onSubmit('register-form', () => void registerUser());
+  onSubmit('forgot-password-form', () => void forgotPassword());
+  onSubmit('edit-user-form', () => void editUser());
+  onSubmit('change-password-form', () => void changePassword());
+  bindNameCopying();
+}

@@ -1,0 +1,68 @@
+import { askYesNo, showMessage } from '../../platform/dialogs';
+import { sendJson } from '../../platform/http';
+import { writeItem } from '../../platform/storage';
+import { setUserToken } from '../../shell/session';
+import { getBookmarks } from '../bookmarks';
+import { getNotes } from '../notes';
+import { readField } from './fields';
+import { identityUrl, reportFailure } from './identity-service';
+import { sendPushLink } from './push-link';
+import { readSignInAnswer } from './sign-in-answer';
+import { storeUser, type User } from './stored-user';
+import { setGreeting, showAccountView, showMenuButton } from './views';
+
+export async function loginUser(): Promise<void> {
+  // Passwords may begin or end with blanks, so neither field is trimmed.
+  const username = readField('username');
+  const password = readField('password');
+  if (username === '' || password === '') {
+    await showMessage('Username and password are required.');
+    return;
+  }
+  let answer: unknown;
+  try {
+    answer = await sendJson<unknown>('POST', identityUrl('/account/login'), { username, password });
+  } catch (error) {
+    reportFailure('Signing in')(error);
+    return;
+  }
+  const outcome = readSignInAnswer(answer);
+  switch (outcome.kind) {
+    case 'signed-in':
+      startSession(outcome.user, outcome.token);
+      break;
+    case 'not-verified':
+      if (await askYesNo('The emailaddress with this account has not been verified yet.\n\nResend email verification link?')) {
+        await resendVerifyEmail(username);
+      }
+      break;
+    case 'wrong-credentials':
+      await showMessage('Username and/or password incorrect');
+      break;
+    case 'ignored':
+      console.info('sign-in answer without a known status left unhandled', answer);
+  }
+}
+
+function startSession(user: User, token: string): void {
+  showAccountView('login-done');
+  setGreeting(user);
+  showMenuButton(true);
+  storeUser(user);
+  writeItem('userToken', token);
+  writeItem('rememberMe', readField('username'));
+  setUserToken(token);
+  getBookmarks();
+  getNotes();
+  sendPushLink('linktouser');
+}
+
+export async function resendVerifyEmail(username: string): Promise<void> {
+  try {
+    await sendJson('POST', identityUrl('/users/sendvalidationemail'), { username });
+  } catch (error) {
+    reportFailure('Resending the verification mail')(error);
+    return;
+  }
+  await showMessage('Email send, please check your mail.');
+}

@@ -1,0 +1,46 @@
+import { nameText, type User } from './stored-user';
+
+/** The sub-screens of the account screen; exactly one is shown at a time. */
+export type AccountView =
+  | 'login-form'
+  | 'register-form'
+  | 'register-done'
+  | 'forgot-password-form'
+  | 'forgot-password-done'
+  | 'login-done'
+  | 'edit-user-form'
+  | 'change-password-form';
+
+const accountViews: readonly AccountView[] = [
+  'login-form',
+  'register-form',
+  'register-done',
+  'forgot-password-form',
+  'forgot-password-done',
+  'login-done',
+  'edit-user-form',
+  'change-password-form',
+];
+
+/**
+ * Shows one sub-screen and hides the others (hidden ones take no input). After a user's action the
+ * focus moves to the new heading so screen readers announce the change.
+ */
+export function showAccountView(view: AccountView, moveFocus = true): void {
+  for (const id of accountViews) {
+    const element = document.getElementById(id);
+    if (element) element.hidden = id !== view;
+  }
+  if (moveFocus) document.getElementById(view)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+}
+
+export function setGreeting(user: Pick<User, 'firstName' | 'lastName'> | null): void {
+  const greeting = document.getElementById('login-done-greeting');
+  if (greeting) greeting.textContent = `Hi ${nameText(user?.firstName)} ${nameText(user?.lastName)}!`;
+}
+
+/** The footer's menu button; hidden keeps its place in the footer but takes it out of reach. */
+export function showMenuButton(shown: boolean): void {
+  const button = document.getElementById('menu-button');
+  if (button) button.style.visibility = shown ? '' : 'hidden';
+}
