@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { promises as fs } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database';
 
@@ -30,12 +29,36 @@ export function connect(databaseUrl: string): Db {
 
 const migrationFolder = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+/**
+ * Every dated file of the migrations folder, imported from here (not from inside Kysely) so that the
+ * TypeScript files load wherever our own modules do: under tsx and under the test runner alike.
+ */
+const migrationFiles: MigrationProvider = {
+  async getMigrations() {
+    const names = readdirSync(migrationFolder)
+      .filter((file) => /^\d{4}-\d{2}-\d{2}-.+\.(ts|js)$/.test(file) && !file.endsWith('.d.ts'))
+      .sort();
+    const migrations: Record<string, Migration> = {};
+    for (const file of names) {
+      migrations[file.replace(/\.(ts|js)$/, '')] = (await import(pathToFileURL(join(migrationFolder, file)).href)) as Migration;
+    }
+    return migrations;
+  },
+};
+
+/**
+ * On PostgreSQL the migration tables belong to the schema we work in; left unnamed, Kysely would take
+ * another schema's migration tables of the same database for ours.
+ */
+async function workingSchema(db: Db): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  return rows[0]?.name;
+}
+
 /** Runs every pending migration; a failing one stops the start with its error. */
 export async function migrate(db: Db): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: new FileMigrationProvider({ fs, path: { join }, migrationFolder }),
-  });
+  const migrator = new Migrator({ db, provider: migrationFiles, migrationTableSchema: await workingSchema(db) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
