@@ -1,0 +1,23 @@
+import { readItem, writeItem } from '../platform/storage';
+
+let deviceKey: string | null = null;
+
+/** The installation's device key: made on the first start and kept under "guid" from then on. */
+export function getGuid(): string {
+  deviceKey ??= readItem('guid');
+  if (!deviceKey) {
+    deviceKey = newUuid();
+    writeItem('guid', deviceKey);
+  }
+  return deviceKey;
+}
+
+/** A random version-4 UUID; outside a secure context `randomUUID` is missing, so it is built from random bytes. */
+export function newUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

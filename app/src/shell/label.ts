@@ -1,0 +1,41 @@
+import { setLabel } from './config';
+
+// Label and theme names become parts of a style sheet's address, so only plain names are taken.
+const plainName = /^[a-z0-9-]+$/i;
+
+function addStyleSheet(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.append(link);
+}
+
+/** Takes the label and adds its style sheet; false when the name is not one a style sheet can have. */
+export function applyLabelStyle(label: string): boolean {
+  if (!plainName.test(label)) {
+    console.warn('style label ignored, not a plain name:', label);
+    return false;
+  }
+  setLabel(label);
+  addStyleSheet(`./label/${label}/style.css`);
+  return true;
+}
+
+/** The label's style, panel header and about text. */
+export function applyLabel(label: string): void {
+  if (!applyLabelStyle(label)) return;
+  const brisden = label === 'brisden';
+  const header = document.getElementById('menu-header');
+  if (header && brisden) header.textContent = 'Brisden';
+  for (const variant of document.querySelectorAll<HTMLElement>('#about-page .about-variant')) {
+    variant.hidden = variant.dataset.label !== (brisden ? 'brisden' : 'velmora');
+  }
+}
+
+export function applyTheme(theme: string): void {
+  if (!plainName.test(theme)) {
+    console.warn('theme ignored, not a plain name:', theme);
+    return;
+  }
+  addStyleSheet(`./label/themes/${theme}.css`);
+}

@@ -1,0 +1,46 @@
+// Loading the remote configuration, then the steps that need it. Only the start sequence imports this.
+import { setEventStartup } from '../pages/events';
+import { setAuthentication } from '../pages/authentication/account';
+import { getTopics } from '../pages/tree/catalogue';
+import { getJson } from '../platform/http';
+import { showMessage } from '../platform/dialogs';
+import { config } from './config';
+import { applyLabel, applyTheme } from './label';
+import { registerFcmToken } from './push-registration';
+import { documentProblem, remoteConfigFrom, setRemoteConfig, type ConfigDocument } from './remote-config';
+import { isTestMode } from './url-parameters';
+import { checkVersion } from './version-check';
+
+export const loadingFailedMessage = 'Error loading. Please check your internet connection.';
+
+/** Test mode reads the test document from the test address; the `Appname` header stays the plain name. */
+export function configDocumentUrl(testMode: boolean): string {
+  const base = testMode ? config.testApiUrl : config.configApiUrl;
+  const appname = testMode ? `${config.appname}test` : config.appname;
+  return `${base}/config/${encodeURIComponent(appname)}`;
+}
+
+export async function loadConfig(): Promise<void> {
+  setRemoteConfig({});
+  const testMode = isTestMode();
+  let document: ConfigDocument;
+  try {
+    const answer = await getJson<unknown>(configDocumentUrl(testMode));
+    const problem = documentProblem(answer);
+    if (problem) throw new Error(`unusable configuration document: ${problem}`);
+    document = answer as ConfigDocument;
+  } catch (error) {
+    console.error('loading the configuration failed', error);
+    await showMessage(loadingFailedMessage);
+    return;
+  }
+  console.log('configuration', document);
+  setRemoteConfig(remoteConfigFrom(document, config.platform));
+  applyLabel(document.label);
+  if (document.theme) applyTheme(document.theme);
+  setEventStartup();
+  void checkVersion();
+  setAuthentication();
+  getTopics();
+  if (testMode) void registerFcmToken();
+}

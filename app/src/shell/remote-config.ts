@@ -1,0 +1,80 @@
+// The remote configuration: where the backend's services live, learnt from the configuration document.
+
+export interface RemoteConfig {
+  apiUrl: string;
+  imagesUrl: string;
+  startTopic: string;
+  signalRUrl: string;
+  topicsUrl: string;
+  quizUrl: string;
+  eventApiUrl: string;
+  systemApiUrl: string;
+  gamesApiUrl: string;
+  identityApiUrl: string;
+  booksApiUrl: string;
+  updateURL?: string;
+}
+
+/** The members of the configuration document the app reads; the service answers it, so every member is checked. */
+export interface ConfigDocument {
+  url: string;
+  imagesUrl: string;
+  startTopic: string;
+  signalRUrl: string;
+  services: Record<'topics' | 'quiz' | 'event' | 'system' | 'games' | 'identity' | 'books', string>;
+  platforms: { name: string; updateURL: string }[];
+  label: string;
+  theme: string | null;
+}
+
+/** Empty until the document has arrived. */
+export let remoteConfig: Partial<RemoteConfig> = {};
+
+export function setRemoteConfig(next: Partial<RemoteConfig>): void {
+  remoteConfig = next;
+}
+
+/** Service paths are joined to `url` as they are: the document supplies any slash between them. */
+export function remoteConfigFrom(document: ConfigDocument, platform: string): Partial<RemoteConfig> {
+  const { url, services } = document;
+  const filled: Partial<RemoteConfig> = {
+    apiUrl: url,
+    imagesUrl: document.imagesUrl,
+    startTopic: document.startTopic,
+    signalRUrl: document.signalRUrl,
+    topicsUrl: url + services.topics,
+    quizUrl: url + services.quiz,
+    eventApiUrl: url + services.event,
+    systemApiUrl: url + services.system,
+    gamesApiUrl: url + services.games,
+    identityApiUrl: url + services.identity,
+    booksApiUrl: url + services.books,
+  };
+  const matching = document.platforms.filter((entry) => entry.name.toLowerCase() === platform.toLowerCase());
+  const updateURL = matching.at(-1)?.updateURL;
+  if (updateURL !== undefined) filled.updateURL = updateURL;
+  return filled;
+}
+
+const serviceNames = ['topics', 'quiz', 'event', 'system', 'games', 'identity', 'books'] as const;
+const textMembers = ['url', 'imagesUrl', 'startTopic', 'signalRUrl', 'label'] as const;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** Returns what is wrong with an answer that claims to be the document, or null when it can be used. */
+export function documentProblem(answer: unknown): string | null {
+  if (!isRecord(answer)) return 'the answer is not an object';
+  const missingText = textMembers.find((name) => !isText(answer[name]));
+  if (missingText) return `"${missingText}" is not a text`;
+  const services = answer.services;
+  if (!isRecord(services)) return '"services" is not an object';
+  const missingService = serviceNames.find((name) => !isText(services[name]));
+  if (missingService) return `the path of the "${missingService}" service is not a text`;
+  const platforms = answer.platforms;
+  if (!Array.isArray(platforms) || !platforms.every((entry) => isRecord(entry) && isText(entry.name) && isText(entry.updateURL))) {
+    return '"platforms" is not a list of names with update addresses';
+  }
+  if (answer.theme !== null && answer.theme !== undefined && !isText(answer.theme)) return '"theme" is neither a text nor null';
+  return null;
+}

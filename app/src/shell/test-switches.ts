@@ -1,0 +1,47 @@
+import { firebaseToken } from '../clients/push';
+import { logOut } from '../pages/authentication/account';
+import { copyText } from '../platform/clipboard';
+import { showMessage } from '../platform/dialogs';
+import { onTap } from '../platform/gestures';
+import { isTestMode } from './url-parameters';
+import { logFailure } from './failures';
+
+const tapsToSwitch = 5;
+
+/** Calls `action` on every fifth tap on any of `elements`, counting from 0 again after it. */
+function countTaps(elements: Iterable<HTMLElement>, action: () => void): void {
+  let taps = 0;
+  for (const element of elements) {
+    onTap(element, () => {
+      taps += 1;
+      if (taps < tapsToSwitch) return;
+      taps = 0;
+      action();
+    });
+  }
+}
+
+function reloadInTestMode(): void {
+  logOut();
+  window.location.assign(`${window.location.pathname}?testversion=true`);
+}
+
+async function copyPushToken(): Promise<void> {
+  try {
+    await copyText(firebaseToken);
+  } catch (error) {
+    logFailure('copying the push token', error);
+  }
+  if (isTestMode()) {
+    const versionNumber = document.getElementById('version-number');
+    if (versionNumber) versionNumber.hidden = false;
+  }
+  await showMessage(`copied: ${firebaseToken}`);
+}
+
+/** The search heading switches test mode on; the about screen's build text copies the push token. */
+export function bindTestSwitches(): void {
+  const heading = document.getElementById('special-button');
+  if (heading) countTaps([heading], reloadInTestMode);
+  countTaps(document.querySelectorAll<HTMLElement>('#about-page .build-text'), () => void copyPushToken());
+}

@@ -1,0 +1,80 @@
+import { getJson } from '../platform/http';
+import { logFailure } from './failures';
+import { remoteConfig } from './remote-config';
+import { setAppVersion } from './config';
+import { getUrlParameter } from './url-parameters';
+
+export interface VersionVerdict {
+  updateRequired: boolean;
+  updateAvailable: boolean;
+}
+
+export type VersionMessage = 'update-message-holder' | 'old-version-message-holder';
+
+/** Which message a verdict calls for; the required update outranks the offered one. */
+export function messageFor(verdict: VersionVerdict): VersionMessage | null {
+  if (verdict.updateRequired === true) return 'update-message-holder';
+  if (verdict.updateAvailable === true) return 'old-version-message-holder';
+  return null;
+}
+
+function applyVersionParameter(): void {
+  const version = getUrlParameter('version');
+  if (typeof version !== 'string' || version.trim() === '') return;
+  const number = Number(version);
+  if (Number.isFinite(number)) setAppVersion(number);
+  else console.warn('version parameter ignored, not a number:', version);
+}
+
+/** Asks the system service about this version and shows the message its answer calls for. */
+export async function checkVersion(): Promise<void> {
+  const { systemApiUrl } = remoteConfig;
+  if (systemApiUrl === undefined) return;
+  applyVersionParameter();
+  try {
+    const verdict = await getJson<VersionVerdict>(`${systemApiUrl}/versions`);
+    const message = typeof verdict === 'object' && verdict !== null ? messageFor(verdict) : null;
+    if (message) showVersionMessage(message);
+  } catch (error) {
+    logFailure('version check', error);
+  }
+}
+
+// A shown message stays: a later answer that needs no update hides nothing.
+function showVersionMessage(id: VersionMessage): void {
+  const holder = document.getElementById(id);
+  if (!holder || !holder.hidden) return;
+  holder.hidden = false;
+  holder.querySelector('button')?.focus();
+}
+
+// The address comes from the backend; only store and web addresses are followed, never script.
+const storeSchemes = ['https:', 'http:', 'market:', 'itms-apps:'];
+
+export function updateNow(): void {
+  const { updateURL } = remoteConfig;
+  if (!updateURL) return;
+  if (!URL.canParse(updateURL) || !storeSchemes.includes(new URL(updateURL).protocol)) {
+    console.warn('update address ignored:', updateURL);
+    return;
+  }
+  window.location.assign(updateURL);
+}
+
+export function cancelUpdate(): void {
+  const holder = document.getElementById('old-version-message-holder');
+  if (holder) holder.hidden = true;
+}
+
+export function bindVersionMessages(): void {
+  document.getElementById('update-required-now')?.addEventListener('click', updateNow);
+  document.getElementById('update-available-now')?.addEventListener('click', updateNow);
+  document.getElementById('continue-old-version')?.addEventListener('click', cancelUpdate);
+}
+
+/** The app coming back to the foreground checks again. */
+export function bindVersionRecheck(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void checkVersion();
+  });
+}
