@@ -1,3 +1,4 @@
+import '../../styles/account.css';
 import { onScreen } from '../../platform/screens';
 import { readItem } from '../../platform/storage';
 import { userToken } from '../../shell/session';
