@@ -1,8 +1,130 @@
-// The detail view; filled in by the detail work. The map's hold already opens it through here.
-export function openDetailView(_topicId: string): void {}
-export function isDetailViewOpen(): boolean {
-  return false;
+// A topic's detail view: the overlay over the map with the title, the slides and their tabs.
+import type { Topic } from '@velmora/contracts';
+import { createCarousel, type Carousel } from '../../platform/carousel';
+import { html, nothing, render } from '../../platform/html';
+import { changeScreen, onScreen } from '../../platform/screens';
+import { logFailure } from '../../shell/failures';
+import { addBookmarkButton, checkBookmarkButton } from '../bookmarks';
+import { checkTopicForBooks, setBooksReturnPage } from '../books';
+import { findItem } from './map-state';
+import { forgetPicture, getImage } from './detail-picture';
+import { detailSlides } from './detail-slides';
+import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from './detail-tabs';
+import { closeOnSwipeUp } from './field-guards';
+import { doOnOrientationChange } from './full-screen-picture';
+import { getImageHeight } from './picture-height';
+import '../../styles/detail.css';
+
+export { bindFieldGuards } from './field-guards';
+export { doOnOrientationChange };
+
+/** The topic whose detail view was opened last. */
+export let selectedItem: Topic | undefined;
+
+let carousel: Carousel | undefined;
+let focusBeforeOpening: Element | null = null;
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`#${id} is missing from the page`);
+  return found;
 }
-export function doOnOrientationChange(): void {}
-/** Text-field guards and the swipe-up closing of overlays. */
-export function bindFieldGuards(): void {}
+
+const holder = () => element('detail-holder');
+const tabBar = () => element('detail-tabs');
+
+export function isDetailViewOpen(): boolean {
+  return document.getElementById('detail-holder')?.classList.contains('open') ?? false;
+}
+
+function showOverlay(shown: boolean): void {
+  const overlay = holder();
+  overlay.classList.toggle('open', shown);
+  overlay.inert = !shown;
+  overlay.setAttribute('aria-hidden', String(!shown));
+  element('detail-backdrop').classList.toggle('open', shown);
+}
+
+// "<br>", "<br/>", "<BR >" ... mark the title's line breaks.
+const lineBreakMark = /<br\s*\/?>/i;
+
+function renderTitle(fullName: string): void {
+  const lines = fullName.split(lineBreakMark);
+  render(html`${lines.map((line, index) => html`${index > 0 ? html`<br />` : nothing}${line}`)}`, element('detail-title'));
+}
+
+function detailCarousel(): Carousel {
+  carousel ??= createCarousel(element('detail-carousel'), {
+    dots: element('detail-dots'),
+    onChange: (coming) => markTab(tabBar(), coming),
+  });
+  return carousel;
+}
+
+export function openDetailView(topicId: string): void {
+  const topic = findItem(topicId);
+  if (!topic) {
+    logFailure(`detail view of ${topicId}`, new Error('no such topic in the catalogue'));
+    return;
+  }
+  if (!isDetailViewOpen()) focusBeforeOpening = document.activeElement;
+  showOverlay(true);
+  checkBookmarkButton(topicId);
+  selectedItem = topic;
+  void getImage(topic.videoId, holder());
+  renderTitle(topic.fullName);
+
+  const slides = detailCarousel();
+  slides.refresh();
+  slides.replaceSlides(detailSlides(topic, findItem, getImageHeight(90)));
+  layOutTabs(tabBar(), topic.references === null ? 3 : 4);
+  slides.goTo(0, false);
+  markTab(tabBar(), 0);
+
+  element('books-button').hidden = !checkTopicForBooks(topicId);
+  element('detail-title').focus();
+}
+
+export function closeDetailView(): void {
+  const wasOpen = isDetailViewOpen();
+  showOverlay(false);
+  element('footer').hidden = false;
+  forgetPicture(holder());
+  if (wasOpen && focusBeforeOpening instanceof HTMLElement && focusBeforeOpening.isConnected) focusBeforeOpening.focus();
+  focusBeforeOpening = null;
+}
+
+function onTabKey(event: KeyboardEvent): void {
+  if (!(event.target instanceof HTMLElement)) return;
+  const next = neighbourTab(tabBar(), event.target, event.key);
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+  next.click();
+}
+
+function bindDetailView(): void {
+  const overlay = holder();
+  closeOnSwipeUp(overlay, closeDetailView);
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeDetailView();
+  });
+  element('detail-close').addEventListener('click', closeDetailView);
+  element('detail-bookmark').addEventListener('click', addBookmarkButton);
+  element('books-button').addEventListener('click', () => {
+    setBooksReturnPage('#home');
+    changeScreen('books-page', { transition: 'slidefade' });
+  });
+  tabBar().addEventListener('click', (event) => {
+    const tab = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="tab"]') : null;
+    const name = tab ? tabNameOf(tab) : undefined;
+    if (name) detailCarousel().goTo(slideOfTab(name, numberOfTabs));
+  });
+  tabBar().addEventListener('keydown', onTabKey);
+}
+
+/** Leaving the home screen closes the view. */
+export function initDetailView(): void {
+  bindDetailView();
+  onScreen('home', 'hide', closeDetailView);
+}
