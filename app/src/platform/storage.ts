@@ -1,4 +1,4 @@
-// Every local-storage key of the app, with the unit that owns it. Filled in by the foundation work.
+// Every local-storage key of the app, with the unit that owns it. Only the owner writes its keys.
 export type StorageKey =
   | 'guid' // shell: device key
   | 'userGeneratedToken' // shell: push registration id
@@ -10,6 +10,29 @@ export type StorageKey =
   | 'cvSession' // games
   | 'previousRoom'; // planning poker
 
+// Storage can be switched off or full (private modes, quota); the app then runs without it.
+
 export function readItem(key: StorageKey): string | null {
-  return localStorage.getItem(key);
+  try {
+    return localStorage.getItem(key);
+  } catch (error) {
+    console.warn(`local storage unreadable (${key})`, error);
+    return null;
+  }
+}
+
+export function writeItem(key: StorageKey, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch (error) {
+    console.warn(`local storage not written (${key})`, error);
+  }
+}
+
+export function removeItem(key: StorageKey): void {
+  try {
+    localStorage.removeItem(key);
+  } catch (error) {
+    console.warn(`local storage not cleared (${key})`, error);
+  }
 }

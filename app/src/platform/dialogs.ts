@@ -1,0 +1,93 @@
+// Message box, yes/no confirmation and the native alert (web implementations, on <dialog> elements in index.html).
+// Dialogs come one at a time: a request made while another is open waits its turn, so none is lost.
+import '../styles/dialogs.css';
+
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(show: () => Promise<T>): Promise<T> {
+  const turn = queue.then(show);
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+export function showMessage(text: string): Promise<void> {
+  return enqueue(() => openMessageBox('', text));
+}
+
+/** The phone's native alert; in the web view it is the message box with a title. */
+export function nativeAlert(title: string, text: string): Promise<void> {
+  return enqueue(() => openMessageBox(title, text));
+}
+
+/** Resolves true for "Yes", false for "No" or dismissal (Escape). */
+export function askYesNo(text: string): Promise<boolean> {
+  return enqueue(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const box = dialogElement('confirm-box');
+        const yes = document.getElementById('confirm-box-yes');
+        const no = document.getElementById('confirm-box-no');
+        const textPlace = document.getElementById('confirm-box-text');
+        if (!box || !yes || !no || !textPlace) {
+          console.error('confirm box missing; question not asked:', text);
+          resolve(false);
+          return;
+        }
+        textPlace.textContent = text;
+        const finish = (answer: boolean) => {
+          yes.removeEventListener('click', onYes);
+          no.removeEventListener('click', onNo);
+          box.removeEventListener('cancel', onCancel);
+          box.close();
+          resolve(answer);
+        };
+        const onYes = () => finish(true);
+        const onNo = () => finish(false);
+        const onCancel = (event: Event) => {
+          event.preventDefault();
+          finish(false);
+        };
+        yes.addEventListener('click', onYes);
+        no.addEventListener('click', onNo);
+        box.addEventListener('cancel', onCancel);
+        box.showModal();
+        no.focus();
+      }),
+  );
+}
+
+function openMessageBox(title: string, text: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const box = dialogElement('message-box');
+    const ok = document.getElementById('message-box-ok');
+    const textPlace = document.getElementById('message-box-text');
+    const titlePlace = document.getElementById('message-box-title');
+    if (!box || !ok || !textPlace || !titlePlace) {
+      console.error('message box missing; message not shown:', title, text);
+      resolve();
+      return;
+    }
+    titlePlace.textContent = title;
+    titlePlace.hidden = title === '';
+    textPlace.textContent = text;
+    const finish = () => {
+      ok.removeEventListener('click', finish);
+      box.removeEventListener('cancel', onCancel);
+      box.close();
+      resolve();
+    };
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      finish();
+    };
+    ok.addEventListener('click', finish);
+    box.addEventListener('cancel', onCancel);
+    box.showModal();
+    ok.focus();
+  });
+}
+
+function dialogElement(id: string): HTMLDialogElement | null {
+  const element = document.getElementById(id);
+  return element instanceof HTMLDialogElement ? element : null;
+}
