@@ -6,6 +6,7 @@ import { changeScreen, onScreen } from '../../platform/screens';
 import { logFailure } from '../../shell/failures';
 import { addBookmarkButton, checkBookmarkButton } from '../bookmarks';
 import { checkTopicForBooks, setBooksReturnPage } from '../books';
+import { setFooterShown } from '../footer';
 import { findItem } from './map-state';
 import { forgetPicture, getImage } from './detail-picture';
 import { detailSlides } from './detail-slides';
@@ -88,7 +89,7 @@ export function openDetailView(topicId: string): void {
 export function closeDetailView(): void {
   const wasOpen = isDetailViewOpen();
   showOverlay(false);
-  element('footer').hidden = false;
+  setFooterShown(true);
   forgetPicture(holder());
   if (wasOpen && focusBeforeOpening instanceof HTMLElement && focusBeforeOpening.isConnected) focusBeforeOpening.focus();
   focusBeforeOpening = null;

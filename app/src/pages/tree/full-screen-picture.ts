@@ -1,4 +1,5 @@
 // Turning the phone sideways while a topic picture is shown puts the picture on the whole screen, zoomable.
+import { setFooterShown } from '../footer';
 import { currentMedia, pictureHolderClass } from './detail-picture';
 
 export const normalViewport =
@@ -9,11 +10,6 @@ const layerId = 'full-screen-picture';
 
 function setViewport(content: string): void {
   document.querySelector('meta[name="viewport"]')?.setAttribute('content', content);
-}
-
-function setFooterShown(shown: boolean): void {
-  const footer = document.getElementById('footer');
-  if (footer) footer.hidden = !shown;
 }
 
 function showNormalScreen(): void {
