@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   base: './',
+  // APP_KEY is one setting for the build and the server that checks it.
+  envPrefix: ['VITE_', 'APP_KEY'],
   build: {
     // APP_DIST lets several builds (and their browser tests) live side by side.
     outDir: process.env.APP_DIST ?? 'dist',

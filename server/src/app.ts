@@ -1,4 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
+import { serveAppFiles } from './app-files';
+import { requireAppKey } from './app-key';
+import { registerCors } from './cors';
+import { registerErrorHandling } from './errors';
+import { mediaFiles } from './services/media/plugin';
+import { topicsService } from './services/topics/plugin';
+import { configurationService } from './services/configuration/index';
+import { systemService } from './services/system/index';
+import { registerIdentity } from './services/identity/index';
 import type { Db } from './db/connect';
 import type { Settings } from './settings';
 
@@ -16,7 +26,18 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
   const app = Fastify({ logger });
   app.decorate('settings', settings);
   app.decorate('db', db);
+  // Before any route, so the not-found handler knows each path's methods.
+  registerErrorHandling(app);
+  await app.register(compress);
+  await registerCors(app);
+  requireAppKey(app, settings.appKey);
   // services register here
+  await app.register(topicsService, { prefix: '/api/topics' });
+  await app.register(mediaFiles, { prefix: '/media', contentDir: settings.contentDir });
+  await app.register(configurationService, { prefix: '/config' });
+  await app.register(systemService, { prefix: '/api/system' });
+  await registerIdentity(app);
+  await serveAppFiles(app);
   return app;
 }
 

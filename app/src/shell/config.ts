@@ -27,7 +27,7 @@ export const config: BuildConfig = {
   platform: env.VITE_PLATFORM || 'android',
   appname: env.VITE_APPNAME || 'velmora',
   // A placeholder key that no operator issues; real builds set APP_KEY.
-  appKey: env.VITE_APP_KEY || '00000000-0000-4000-8000-000000000000',
+  appKey: env.APP_KEY || '00000000-0000-4000-8000-000000000000',
   configApiUrl: env.VITE_CONFIG_API_URL || pageServer,
   testApiUrl: env.VITE_TEST_API_URL || env.VITE_CONFIG_API_URL || pageServer,
   label: 'velmora',

@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import { ServiceError } from '../../errors';
+import type { Settings } from '../../settings';
+import { readAppFiles, type AppFile } from './app-documents';
+
+export const ConfigDocumentSchema = Type.Object({
+  url: Type.String(),
+  imagesUrl: Type.String(),
+  startTopic: Type.String(),
+  signalRUrl: Type.String(),
+  services: Type.Record(Type.String(), Type.String()),
+  platforms: Type.Array(Type.Object({ name: Type.String(), updateURL: Type.String() })),
+  label: Type.String(),
+  theme: Type.Union([Type.String(), Type.Null()]),
+});
+
+export type ConfigDocument = Static<typeof ConfigDocumentSchema>;
+
+/** Where phones reach this server: the public address when one is set, else the address the request came to. */
+function publicBase(settings: Settings, request: FastifyRequest): string {
+  return settings.publicUrl ?? `${request.protocol}://${request.host}`;
+}
+
+export function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
+  const updateUrls = { android: settings.androidUpdateUrl, ios: settings.iosUpdateUrl };
+  return {
+    url: `${base}/api/`,
+    imagesUrl: `${base}/media/`,
+    startTopic: app.startTopic,
+    signalRUrl: `${base}/hubs/`,
+    services: app.services,
+    platforms: app.platforms.map((name) => ({ name, updateURL: updateUrls[name] })),
+    label: settings.label,
+    theme: settings.theme,
+  };
+}
+
+/** The configuration service: one document per app name, from the files in APP_CONFIG_DIR. */
+export async function configurationService(app: FastifyInstance): Promise<void> {
+  const apps = readAppFiles(app.settings.appConfigDir);
+  app.get<{ Params: { appname: string } }>(
+    '/:appname',
+    {
+      schema: {
+        params: Type.Object({ appname: Type.String() }),
+        response: { 200: ConfigDocumentSchema },
+      },
+    },
+    async (request) => {
+      const file = apps.get(request.params.appname);
+      if (!file) throw new ServiceError(404, `There is no configuration for the app "${request.params.appname}".`);
+      return configDocument(file, app.settings, publicBase(app.settings, request));
+    },
+  );
+}

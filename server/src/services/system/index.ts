@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import { ServiceError } from '../../errors';
+
+export const VersionVerdictSchema = Type.Object({
+  updateRequired: Type.Boolean(),
+  updateAvailable: Type.Boolean(),
+});
+
+export type VersionVerdict = Static<typeof VersionVerdictSchema>;
+
+const versionNumber = /^\d+(\.\d+)?$/;
+
+/** The system service: judges the calling app's version, which it reads from the `Appversion` header. */
+export async function systemService(app: FastifyInstance): Promise<void> {
+  app.get('/versions', { schema: { response: { 200: VersionVerdictSchema } } }, async (request): Promise<VersionVerdict> => {
+    const header = request.headers.appversion;
+    const text = Array.isArray(header) ? header[0] : header;
+    if (text === undefined || !versionNumber.test(text.trim())) {
+      throw new ServiceError(400, 'The Appversion header must hold the app\'s version number.');
+    }
+    const version = Number(text.trim());
+    return {
+      updateRequired: version < app.settings.minSupportedVersion,
+      updateAvailable: version < app.settings.latestVersion,
+    };
+  });
+}
