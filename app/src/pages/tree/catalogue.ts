@@ -1,2 +1,111 @@
-// The topic catalogue; filled in by the map work.
-export function getTopics(): void {}
+import { getBookmarks } from '../bookmarks';
+import { getBooks } from '../books';
+import { getNotes } from '../notes';
+import { showMessage } from '../../platform/dialogs';
+import { getJson } from '../../platform/http';
+import { readItem, writeItem } from '../../platform/storage';
+import { logFailure } from '../../shell/failures';
+import { remoteConfig } from '../../shell/remote-config';
+import { canUndo, expandTopic, rootGraph, startGraph, undoStep } from './graph-model';
+import { buildItems, setAll } from './map-drawing';
+import { findItem, graph, setCatalogue, setSelectedTopic } from './map-state';
+import { setTheCircles } from './selection-pass';
+import { toTopics, type Topic } from './topic';
+import { setUndoActive } from './undo-button';
+
+export const noInternetMessage = 'No internet, please check connection.';
+export const retryDelayMs = 5000;
+
+/** Retries left before the stored catalogue is used; never reset during a page load. */
+export let noInternetCounter = 5;
+
+/** Loads the catalogue and builds the start graph; a failing connection falls back to the stored catalogue. */
+export function getTopics(): void {
+  showLoader(true);
+  requestTopics();
+}
+
+function requestTopics(): void {
+  getJson<unknown>(`${remoteConfig.topicsUrl}/Publishedtopic/get`).then(
+    (answer) => {
+      const topics = toTopics(answer);
+      if (topics) onTopicsArrived(answer, topics);
+      else onTopicsFailed(new Error('the topic catalogue is not a list'));
+    },
+    onTopicsFailed,
+  );
+}
+
+function onTopicsArrived(answer: unknown, topics: Topic[]): void {
+  showLoader(false);
+  writeItem('topicList', JSON.stringify(answer));
+  processData(topics);
+  fetchUserLists();
+}
+
+function onTopicsFailed(error: unknown): void {
+  logFailure('loading the topic catalogue failed', error);
+  if (noInternetCounter > 0) {
+    setTimeout(() => {
+      noInternetCounter -= 1;
+      requestTopics();
+    }, retryDelayMs);
+    return;
+  }
+  showLoader(false);
+  void showMessage(noInternetMessage);
+  processData(storedTopics());
+}
+
+/** Only a successful load is followed by the signed-in user's lists and the books. */
+function fetchUserLists(): void {
+  getBookmarks();
+  getNotes();
+  getBooks();
+}
+
+function storedTopics(): Topic[] {
+  const stored = readItem('topicList');
+  if (stored === null) return [];
+  try {
+    return toTopics(JSON.parse(stored)) ?? [];
+  } catch (error) {
+    logFailure('the stored topic catalogue is unreadable', error);
+    return [];
+  }
+}
+
+function showLoader(shown: boolean): void {
+  const loader = document.getElementById('main-loader');
+  if (loader) loader.hidden = !shown;
+}
+
+/** Takes `topics` as the catalogue and draws the start graph. */
+export function processData(topics: Topic[]): void {
+  setCatalogue(topics);
+  if (startGraph(graph, topics, remoteConfig.startTopic, findItem)) setSelectedTopic('');
+  setAll();
+}
+
+/** Re-roots the map on a topic, published or not. */
+export function searchTopic(topicId: string): void {
+  setSelectedTopic(topicId);
+  rootGraph(graph, findItem(topicId), findItem);
+  setAll();
+  setUndoActive(false);
+}
+
+/** Expands a tapped topic. */
+export function setDataStructure(topic: Topic | undefined): void {
+  if (!topic || !expandTopic(graph, topic, findItem)) return;
+  if (graph.nodesData.length > 1) setUndoActive(true);
+  buildItems();
+}
+
+/** Undoes the latest expansion. */
+export function stepBack(): void {
+  if (!undoStep(graph)) return;
+  buildItems();
+  setTheCircles();
+  if (!canUndo(graph)) setUndoActive(false);
+}

@@ -1,0 +1,24 @@
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Fit {
+  x: number;
+  y: number;
+  k: number;
+}
+
+/** The share of the limiting dimension the fitted drawing fills. */
+const fillShare = 0.8;
+
+/** Scale and translation that centre `content` in an area of `width` × `height`; null for an empty box. */
+export function fitTransform(content: Box, width: number, height: number): Fit | null {
+  if (content.width === 0 || content.height === 0) return null;
+  const k = fillShare / Math.max(content.width / width, content.height / height);
+  const cx = content.x + content.width / 2;
+  const cy = content.y + content.height / 2;
+  return { x: width / 2 - k * cx, y: height / 2 - k * cy, k };
+}

@@ -1,0 +1,20 @@
+import type { Topic } from './topic';
+
+/** One suggestion of the topic search: the readable title and the topic id. */
+export interface SearchEntry {
+  label: string;
+  value: string;
+}
+
+// "<br>", "<br/>", "<br />", "<BR >" ... all count as a line break in titles.
+const lineBreakMark = /<br\s*\/?>/gi;
+
+/** A title for places that show it on one line: every line-break mark becomes one blank. */
+export function lineBreaksToBlanks(title: string): string {
+  return title.replace(lineBreakMark, ' ');
+}
+
+/** One entry per published topic, in catalogue order. */
+export function buildSearchList(topics: readonly Topic[]): SearchEntry[] {
+  return topics.filter((topic) => topic.published).map((topic) => ({ label: lineBreaksToBlanks(topic.fullName), value: topic.topicId }));
+}
