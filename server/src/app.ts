@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import { serveAppFiles } from './app-files';
 import { requireAppKey } from './app-key';
 import { registerCors } from './cors';
-import { registerErrorHandling } from './errors';
+import { answerFrameworkError, registerErrorHandling } from './errors';
 import { mediaFiles } from './services/media/plugin';
 import { topicsService } from './services/topics/plugin';
 import { configurationService } from './services/configuration/index';
@@ -23,7 +23,7 @@ export interface AppDeps {
  * Each service is an encapsulated plugin under the prefix the configuration document names.
  */
 export async function buildApp({ settings, db, logger = false }: AppDeps): Promise<FastifyInstance> {
-  const app = Fastify({ logger });
+  const app = Fastify({ logger, frameworkErrors: answerFrameworkError });
   app.decorate('settings', settings);
   app.decorate('db', db);
   // Before any route, so the not-found handler knows each path's methods.

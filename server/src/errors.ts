@@ -1,0 +1,81 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** The one shape of every error answer. */
+export interface ErrorAnswer {
+  Message: string;
+}
+
+/** An error whose message is meant for the caller; anything else that is thrown answers a plain 500. */
+export class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export const internalErrorMessage = 'Something went wrong on our side. Please try again later.';
+
+function clientMessage(error: FastifyError): string {
+  if (error.validation) return `Invalid request: ${error.message}.`;
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return 'The request body is not valid JSON.';
+  return error.message || 'The request could not be handled.';
+}
+
+function handleError(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(status).type('application/json').send({ Message: internalErrorMessage } satisfies ErrorAnswer);
+  }
+  request.log.info({ statusCode: status, reason: error.message }, 'request refused');
+  return reply.code(status).type('application/json').send({ Message: clientMessage(error) } satisfies ErrorAnswer);
+}
+
+/**
+ * Faults the router meets before any route runs (an address that is no valid URL encoding), which the
+ * error handler never sees; given to Fastify's `frameworkErrors` so they answer in the same shape.
+ */
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ reason: error.message }, 'request refused');
+  void reply.code(400).type('application/json').send({ Message: 'The address of the request is not valid.' } satisfies ErrorAnswer);
+}
+
+/**
+ * Fastify answers a known path with the wrong method as "not found"; this remembers each route so such
+ * calls get 405 and the methods that would work.
+ */
+function routeMethods(app: FastifyInstance): (url: string) => string[] {
+  const routes: { pattern: RegExp; methods: string[] }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.url.includes('*')) return;
+    const source = route.url
+      .split('/')
+      .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/');
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    routes.push({ pattern: new RegExp(`^${source}/?$`), methods });
+  });
+  return (url) => {
+    const path = url.split('?')[0] ?? '';
+    return [...new Set(routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods))];
+  };
+}
+
+/** One error handler and one not-found handler for the whole server: every error answer is `{ Message }`. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  const methodsFor = routeMethods(app);
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler((request, reply) => {
+    const allowed = methodsFor(request.url);
+    if (allowed.length > 0) {
+      return reply
+        .code(405)
+        .header('Allow', allowed.join(', '))
+        .send({ Message: `This address does not accept ${request.method}.` } satisfies ErrorAnswer);
+    }
+    return reply.code(404).send({ Message: 'Not found.' } satisfies ErrorAnswer);
+  });
+}

@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Db } from '../../db/connect';
+import type { Encoding } from './encoding';
+import { contentRevision, listTopics } from './repository';
+
+/** The catalogue serialised once per library revision, with its encoded forms made on first demand. */
+export interface CatalogueBody {
+  etag: string;
+  body(encoding: Encoding): Buffer;
+}
+
+export interface CatalogueCache {
+  current(): Promise<CatalogueBody>;
+}
+
+function serialised(json: string): CatalogueBody {
+  const raw = Buffer.from(json);
+  const encoded = new Map<Encoding, Buffer>([['identity', raw]]);
+  const encoders: Record<Exclude<Encoding, 'identity'>, () => Buffer> = {
+    br: () => brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: () => gzipSync(raw, { level: 9 }),
+  };
+  return {
+    etag: `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`,
+    body(encoding) {
+      let buffer = encoded.get(encoding);
+      if (!buffer) {
+        buffer = encoding === 'identity' ? raw : encoders[encoding]();
+        encoded.set(encoding, buffer);
+      }
+      return buffer;
+    },
+  };
+}
+
+/**
+ * Serves the catalogue from memory. The stored revision is looked at no more than once per
+ * `revisionCheckMs`, so a library loaded by another process shows within that time without a query
+ * for every request.
+ */
+export function catalogueCache(db: Db, revisionCheckMs = 1000): CatalogueCache {
+  let cached: { revision: string | null; body: CatalogueBody } | undefined;
+  let checkedAt = -Infinity;
+  let pending: Promise<CatalogueBody> | undefined;
+
+  async function refresh(): Promise<CatalogueBody> {
+    const revision = await contentRevision(db);
+    if (!cached || cached.revision !== revision) {
+      cached = { revision, body: serialised(JSON.stringify(await listTopics(db))) };
+    }
+    checkedAt = Date.now();
+    return cached.body;
+  }
+
+  return {
+    current() {
+      if (cached && Date.now() - checkedAt < revisionCheckMs) return Promise.resolve(cached.body);
+      // One refresh at a time; the requests that arrive meanwhile wait for it.
+      pending ??= refresh().finally(() => {
+        pending = undefined;
+      });
+      return pending;
+    },
+  };
+}
