@@ -1,0 +1,69 @@
+// Draws one picture per topic and writes the media records: `npx tsx server/content/pictures/generate.ts`.
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Topic } from '@velmora/contracts';
+import { contentDir, libraryRootId, readLibraryFiles } from '../../src/content/library';
+import { validateLibrary } from '../../src/content/validate';
+import { drawPicture, type Motif } from './draw';
+
+/** Looks of the root's children, in the root's child order; topics below an area share its look. */
+const areaLooks: { motif: Motif; hue: number }[] = [
+  { motif: 'heart', hue: 350 },
+  { motif: 'cycle', hue: 172 },
+  { motif: 'board', hue: 36 },
+  { motif: 'code', hue: 212 },
+  { motif: 'arrows', hue: 135 },
+  { motif: 'compass', hue: 265 },
+  { motif: 'layers', hue: 228 },
+  { motif: 'circle', hue: 14 },
+  { motif: 'chart', hue: 192 },
+];
+const rootLook = { motif: 'network', hue: 245 } as const;
+const attributeLook = { motif: 'tag', hue: 40 } as const;
+const contentType = 'image/svg+xml';
+
+const library = await readLibraryFiles();
+const media = library.topics.map((value) => {
+  const topic = value as Partial<Topic> | null;
+  return { id: topic?.videoId, file: `topics/${topic?.topicId}.svg`, contentType };
+});
+const mediaFiles = new Set(media.map((record) => record.file));
+const { problems } = validateLibrary({ topics: library.topics, media, mediaFiles });
+if (problems.length > 0) {
+  console.error(`The library has ${problems.length} problem(s); no pictures written:\n${problems.join('\n')}`);
+  process.exit(1);
+}
+
+const topics = library.topics as Topic[];
+const byId = new Map(topics.map((topic) => [topic.topicId, topic]));
+const root = byId.get(libraryRootId);
+const areaOf = new Map<string, { caption: string; motif: Motif; hue: number }>();
+root?.childIds.forEach((areaId, index) => {
+  const area = byId.get(areaId);
+  const look = areaLooks[index % areaLooks.length];
+  if (!area || !look) return;
+  const marked = { caption: area.fullName, ...look };
+  const stack = [areaId];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (areaOf.has(id)) continue;
+    areaOf.set(id, marked);
+    stack.push(...(byId.get(id)?.childIds ?? []));
+  }
+});
+
+const picturesDir = join(contentDir, 'media', 'topics');
+await mkdir(picturesDir, { recursive: true });
+const written = new Set<string>();
+for (const topic of topics) {
+  const area = areaOf.get(topic.topicId);
+  const look = topic.isAttribute ? attributeLook : topic.topicId === libraryRootId || !area ? rootLook : area;
+  const caption = topic.isAttribute ? 'Trait' : (area?.caption ?? root?.fullName ?? '');
+  const name = `${topic.topicId}.svg`;
+  await writeFile(join(picturesDir, name), drawPicture({ title: topic.fullName, caption, ...look, seed: topic.topicId }) + '\n');
+  written.add(name);
+}
+for (const name of await readdir(picturesDir)) {
+  if (name.endsWith('.svg') && !written.has(name)) await rm(join(picturesDir, name));
+}
+await writeFile(join(contentDir, 'media.json'), JSON.stringify(media, null, 2) + '\n');
+console.log(`Wrote ${written.size} pictures and ${media.length} media records.`);
