@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app';
 import { connect, migrate } from './db/connect';
 import type { Settings } from './settings';
@@ -11,7 +11,7 @@ export interface RunningServer {
 }
 
 export interface StartOptions {
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
   /** Lets tests add hooks before the server starts listening. */
   beforeListen?: (app: FastifyInstance) => void;
 }

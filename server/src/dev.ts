@@ -1,0 +1,36 @@
+// `npm run dev`: the backend on an inner port behind Vite's dev server, which reloads the page on every change
+// of the app. tsx restarts this whole process when the server's code changes.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { loggerOptions } from './logging';
+import { startServer } from './server';
+import { loadSettings } from './settings';
+
+const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../app');
+const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1' });
+const backend = await startServer(settings, { logger: loggerOptions({ level: settings.logLevel }) });
+
+const port = Number(process.env.PORT ?? 8080);
+const toBackend = { target: backend.url, ws: true };
+const vite = await createServer({
+  root: appRoot,
+  configFile: resolve(appRoot, 'vite.config.ts'),
+  server: {
+    port,
+    strictPort: true,
+    host: process.env.HOST ?? '0.0.0.0',
+    // The Host header passes through, so the configuration document names the dev server's own address.
+    proxy: Object.fromEntries(['/config', '/api', '/media', '/hubs', '/dev'].map((path) => [path, toBackend])),
+  },
+});
+await vite.listen();
+console.log(`\nVelmora (live reload) is running: open ${settings.publicUrl ?? `http://localhost:${port}`}/\n`);
+
+async function stop(): Promise<void> {
+  await vite.close();
+  await backend.close();
+  process.exit(0);
+}
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());
