@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { ServiceError } from '../../../errors';
+import { requireOwner } from '../access';
+import type { IdentityContext } from '../context';
+import { readAddress, readWork, saveAddress, saveWork } from '../profile-repository';
+import { AddressBody, NamesBody, PasswordChangeBody, UserParams, WorkBody } from '../schemas';
+import { deleteUser, findUserById, toUser, updateNames, updatePasswordHash } from '../users-repository';
+
+/** A body naming a user must name the one of the path. */
+function checkSameUser(pathId: string, bodyId: string | undefined): void {
+  if (bodyId !== undefined && bodyId !== pathId) throw new ServiceError(400, 'The user in the body is not the user of the address.');
+}
+
+export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: IdentityContext): void {
+  const ownerOnly = { preHandler: requireOwner(db) };
+  type Owned<Body = unknown> = { Params: UserParams; Body: Body };
+
+  app.get<Owned>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams } }, async (request) =>
+    readWork(db, request.params.id),
+  );
+
+  app.get<Owned>('/users/:id/address', { ...ownerOnly, schema: { params: UserParams } }, async (request) =>
+    readAddress(db, request.params.id),
+  );
+
+  app.put<Owned<NamesBody>>('/users/:id', { ...ownerOnly, schema: { params: UserParams, body: NamesBody } }, async (request) => {
+    const { id } = request.params;
+    checkSameUser(id, request.body.id);
+    const firstName = request.body.firstName.trim();
+    const lastName = request.body.lastName.trim();
+    if (firstName === '' || lastName === '') throw new ServiceError(400, 'First name and last name are required.');
+    await updateNames(db, id, firstName, lastName);
+    const row = await findUserById(db, id);
+    if (!row) throw new ServiceError(404, 'This account does not exist.');
+    return toUser(row);
+  });
+
+  app.put<Owned<WorkBody>>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams, body: WorkBody } }, async (request, reply) => {
+    checkSameUser(request.params.id, request.body.id);
+    await saveWork(db, request.params.id, { company: request.body.company ?? null, jobTitle: request.body.jobtitle ?? null });
+    return reply.code(204).send();
+  });
+
+  app.put<Owned<AddressBody>>(
+    '/users/:id/address',
+    { ...ownerOnly, schema: { params: UserParams, body: AddressBody } },
+    async (request, reply) => {
+      checkSameUser(request.params.id, request.body.id);
+      await saveAddress(db, request.params.id, { city: request.body.city ?? null });
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<Owned>('/users/:id', { ...ownerOnly, schema: { params: UserParams } }, async (request, reply) => {
+    await deleteUser(db, request.params.id);
+    return reply.code(204).send();
+  });
+
+  app.put<Owned<PasswordChangeBody>>(
+    '/users/:id/changepassword',
+    { ...ownerOnly, schema: { params: UserParams, body: PasswordChangeBody } },
+    async (request, reply) => {
+      const { id } = request.params;
+      checkSameUser(id, request.body.id);
+      if (request.body.newpassword === '') throw new ServiceError(400, 'The new password must not be empty.');
+      const row = await findUserById(db, id);
+      if (!row || !(await passwords.verify(request.body.oldpassword, row.passwordHash))) {
+        throw new ServiceError(400, 'The old password is not correct.');
+      }
+      await updatePasswordHash(db, id, await passwords.hash(request.body.newpassword));
+      return reply.code(204).send();
+    },
+  );
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { presentedToken } from '../access';
+import type { IdentityContext } from '../context';
+import { SignInBody } from '../schemas';
+import { endSession, startSession } from '../sessions-repository';
+import { findUserByLogin, toUser } from '../users-repository';
+
+/** Sign-in answer statuses the app acts on. */
+export const SignInStatus = { signedIn: 0, notVerified: 2, wrongCredentials: 3 } as const;
+
+export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limit, now }: IdentityContext): void {
+  app.post<{ Body: SignInBody }>('/account/login', { schema: { body: SignInBody } }, async (request, reply) => {
+    const { username, password } = request.body;
+    limit(request, reply, 'sign-in', username);
+    const row = await findUserByLogin(db, username);
+    // An unknown name costs the same hashing time as a wrong password, so the answer's timing tells nothing.
+    if (!row) {
+      await passwords.verifyNothing(password);
+      return { status: SignInStatus.wrongCredentials };
+    }
+    if (!(await passwords.verify(password, row.passwordHash))) return { status: SignInStatus.wrongCredentials };
+    if (row.verifiedAt === null) return { status: SignInStatus.notVerified };
+    const token = await startSession(db, row.id, now());
+    return { status: SignInStatus.signedIn, user: toUser(row), token };
+  });
+
+  // Signing out a session that is already gone (as after deleting the account) is not an error.
+  app.post('/account/logout', async (request, reply) => {
+    const token = presentedToken(request);
+    if (token !== null) await endSession(db, token);
+    return reply.code(204).send();
+  });
+}
