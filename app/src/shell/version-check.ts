@@ -9,10 +9,10 @@ export interface VersionVerdict {
   updateAvailable: boolean;
 }
 
-export type VersionMessage = 'update-message-holder' | 'old-version-message-holder';
+type VersionMessage = 'update-message-holder' | 'old-version-message-holder';
 
 /** Which message a verdict calls for; the required update outranks the offered one. */
-export function messageFor(verdict: VersionVerdict): VersionMessage | null {
+function messageFor(verdict: VersionVerdict): VersionMessage | null {
   if (verdict.updateRequired === true) return 'update-message-holder';
   if (verdict.updateAvailable === true) return 'old-version-message-holder';
   return null;

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSharedHeaders } from '../platform/http';
+import { config } from './config';
+import { stubFetch } from '../test-support/fetch-stub';
+import { setRemoteConfig } from './remote-config';
+import { cancelUpdate, checkVersion } from './version-check';
+
+const required = () => document.getElementById('update-message-holder') as HTMLElement;
+const available = () => document.getElementById('old-version-message-holder') as HTMLElement;
+
+describe('checkVersion', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <div id="update-message-holder" hidden><button>Update now!</button></div>
+      <div id="old-version-message-holder" hidden><button>Update now!</button><button>Continue with old version</button></div>`;
+    setSharedHeaders(() => ({ Appversion: String(config.appversion), Appname: 'velmora', Platform: 'android', AppKey: 'k', DeviceKey: 'd', UserToken: 'null' }));
+    setRemoteConfig({ systemApiUrl: 'https://backend.example/api/system' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    history.replaceState(null, '', '/');
+    config.appversion = 50;
+  });
+
+  it.each([
+    ['both true', { updateRequired: true, updateAvailable: true }, true, false],
+    ['update required', { updateRequired: true, updateAvailable: false }, true, false],
+    ['update available', { updateRequired: false, updateAvailable: true }, false, true],
+    ['no update', { updateRequired: false, updateAvailable: false }, false, false],
+    ['members that are not true', { updateRequired: 'yes', updateAvailable: 1 }, false, false],
+    ['an answer that is not an object', 'update', false, false],
+    ['a failing service', 500, false, false],
+  ])('answers %s with the matching message', async (_case, answer, requiredShown, availableShown) => {
+    const calls = stubFetch([answer]);
+    await checkVersion();
+    expect(calls.map(({ method, url }) => `${method} ${url}`)).toEqual(['GET https://backend.example/api/system/versions']);
+    expect(required().hidden).toBe(!requiredShown);
+    expect(available().hidden).toBe(!availableShown);
+  });
+
+  it('keeps a shown message when a later check needs no update, until "Continue with old version"', async () => {
+    stubFetch([{ updateRequired: false, updateAvailable: true }, { updateRequired: false, updateAvailable: false }]);
+    await checkVersion();
+    await checkVersion();
+    expect(available().hidden).toBe(false);
+    cancelUpdate();
+    expect(available().hidden).toBe(true);
+  });
+
+  it('sends nothing before the configuration is known', async () => {
+    setRemoteConfig({});
+    const calls = stubFetch([]);
+    await checkVersion();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['?version=12', '12'],
+    ['?version=abc', '50'],
+    ['?version', '50'],
+  ])('lets the page address %s set the version the check and later calls carry', async (search, carried) => {
+    history.replaceState(null, '', `/${search}`);
+    const calls = stubFetch([{ updateRequired: false, updateAvailable: false }]);
+    await checkVersion();
+    expect(calls[0]?.headers.Appversion).toBe(carried);
+    expect(config.appversion).toBe(Number(carried));
+  });
+});
