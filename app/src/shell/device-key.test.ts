@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readItem, removeItem, writeItem } from '../platform/storage';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('getGuid', () => {
   beforeEach(() => {
-    localStorage.clear();
+    removeItem('guid');
     vi.resetModules();
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -13,12 +14,12 @@ describe('getGuid', () => {
     const { getGuid } = await import('./device-key');
     const key = getGuid();
     expect(key).toMatch(uuidV4);
-    expect(localStorage.getItem('guid')).toBe(key);
+    expect(readItem('guid')).toBe(key);
     expect(getGuid()).toBe(key);
   });
 
   it('answers the key stored at an earlier start', async () => {
-    localStorage.setItem('guid', '6f1c1a9e-2d43-4b7a-9c1e-0d5b8e7f6a21');
+    writeItem('guid', '6f1c1a9e-2d43-4b7a-9c1e-0d5b8e7f6a21');
     const { getGuid } = await import('./device-key');
     expect(getGuid()).toBe('6f1c1a9e-2d43-4b7a-9c1e-0d5b8e7f6a21');
   });

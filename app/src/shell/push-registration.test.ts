@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readItem, removeItem, writeItem } from '../platform/storage';
 import { setSharedHeaders } from '../platform/http';
 import { stubFetch } from '../test-support/fetch-stub';
 import { setRemoteConfig } from './remote-config';
@@ -15,7 +16,7 @@ const { registerFcmToken } = await import('./push-registration');
 describe('registerFcmToken', () => {
   let failures: unknown[][];
   beforeEach(() => {
-    localStorage.clear();
+    removeItem('userGeneratedToken');
     push.token = 'push-token-1';
     setRemoteConfig({ identityApiUrl: 'https://backend.example/api/identity' });
     setSharedHeaders(() => ({ Appversion: '50', Appname: 'velmora', Platform: 'android', AppKey: 'k', DeviceKey: 'd', UserToken: 'null' }));
@@ -28,12 +29,12 @@ describe('registerFcmToken', () => {
   });
 
   it('registers the token and keeps the id of the last registration', async () => {
-    localStorage.setItem('userGeneratedToken', 'older');
+    writeItem('userGeneratedToken', 'older');
     const calls = stubFetch([{ id: 'reg-7' }, { id: 8 }]);
     await registerFcmToken();
-    expect(localStorage.getItem('userGeneratedToken')).toBe('reg-7');
+    expect(readItem('userGeneratedToken')).toBe('reg-7');
     await registerFcmToken();
-    expect(localStorage.getItem('userGeneratedToken')).toBe('8');
+    expect(readItem('userGeneratedToken')).toBe('8');
     expect(calls[0]).toMatchObject({
       method: 'POST',
       url: 'https://backend.example/api/identity/pushtoken/Register',
@@ -57,10 +58,10 @@ describe('registerFcmToken', () => {
     ['an error status', 500],
     ['an answer without an id', { registered: true }],
   ])('logs "Failed to contact server" and keeps the earlier id on %s', async (_case, answer) => {
-    localStorage.setItem('userGeneratedToken', 'older');
+    writeItem('userGeneratedToken', 'older');
     stubFetch([answer]);
     await registerFcmToken();
-    expect(localStorage.getItem('userGeneratedToken')).toBe('older');
+    expect(readItem('userGeneratedToken')).toBe('older');
     expect(failures[0]?.[0]).toBe('Failed to contact server');
   });
 });
