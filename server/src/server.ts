@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app';
+import { loadLibraryWhenEmpty } from './content/load';
 import { connect, migrate } from './db/connect';
 import type { Settings } from './settings';
 
@@ -16,11 +17,15 @@ export interface StartOptions {
   beforeListen?: (app: FastifyInstance) => void;
 }
 
-/** Opens and migrates the database, builds the app and listens: the whole start of `npm start`. */
+/**
+ * Opens and migrates the database, fills it with the library when it is empty, builds the app and
+ * listens: the whole start of `npm start`.
+ */
 export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
   const db = connect(settings.databaseUrl);
   await migrate(db);
   const app = await buildApp({ settings, db, logger: options.logger ?? false });
+  await loadLibraryWhenEmpty(db, settings.contentDir, app.log);
   options.beforeListen?.(app);
   app.addHook('onClose', async () => db.destroy());
   await app.listen({ port: settings.port, host: settings.host });

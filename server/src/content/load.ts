@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+import type { Topic } from '@velmora/contracts';
+import type { Db } from '../db/connect';
+import { countTopics, replaceLibrary, type Library, type MediaEntry } from '../services/topics/repository';
+import { readLibraryFiles } from './library';
+import { validateLibrary } from './validate';
+
+/** A library with faults; nothing of it was stored. */
+export class LibraryRefused extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The library was not loaded; it has ${problems.length} problem(s):\n${problems.map((problem) => `- ${problem}`).join('\n')}`);
+    this.name = 'LibraryRefused';
+  }
+}
+
+export interface LoadOutcome {
+  /** False when the stored library was this one already. */
+  changed: boolean;
+  topics: number;
+  media: number;
+  revision: string;
+}
+
+interface InfoLog {
+  info(details: object, message: string): void;
+}
+
+// Only the fields we store, so that the revision changes exactly when stored content would.
+function storedFields(topics: unknown[], media: unknown[]): Library {
+  return {
+    topics: (topics as Topic[]).map(({ topicId, name, fullName, published, childIds, isAttribute, videoId, twitter, references }) => ({
+      topicId,
+      name,
+      fullName,
+      published,
+      childIds,
+      isAttribute,
+      videoId,
+      twitter,
+      references,
+    })),
+    media: (media as MediaEntry[]).map(({ id, file, contentType }) => ({ id, file, contentType })),
+  };
+}
+
+/** Reads and checks the library files in `contentDir` and makes the stored library equal to them. */
+export async function loadLibrary(db: Db, contentDir: string): Promise<LoadOutcome> {
+  const files = await readLibraryFiles(contentDir);
+  const { problems } = validateLibrary(files);
+  if (problems.length > 0) throw new LibraryRefused(problems);
+  const library = storedFields(files.topics, files.media);
+  const revision = createHash('sha256').update(JSON.stringify(library)).digest('hex');
+  const changed = await replaceLibrary(db, library, revision);
+  return { changed, topics: library.topics.length, media: library.media.length, revision };
+}
+
+/** The first start of a new database fills it; later starts keep what `npm run content:load` put there. */
+export async function loadLibraryWhenEmpty(db: Db, contentDir: string, log: InfoLog): Promise<void> {
+  if ((await countTopics(db)) > 0) return;
+  const outcome = await loadLibrary(db, contentDir);
+  log.info(outcome, 'library loaded into the empty database');
+}
