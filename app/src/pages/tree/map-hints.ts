@@ -47,8 +47,8 @@ export function hintPlace(circle: DOMRect, drawnRadius: number, now: number): Hi
   const r = circle.width / 2;
   const cx = circle.left + r;
   const cy = circle.top + r;
-  if (drawnRadius === nearRadius) return { x: cx + r * 0.7, y: cy - r * 0.7 - 28 };
-  return { x: cx + r + 12 + 5 * Math.sin(now / 250), y: cy - 28 };
+  if (drawnRadius === nearRadius) return { x: cx + r + 4, y: cy - r - 44 };
+  return { x: cx + r + 14 + 5 * Math.sin(now / 250), y: cy - r - 30 };
 }
 
 function placeTopicHint(): void {

@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest';
+import { highestIndex } from './map-hints';
+
+it.each([
+  { name: 'the highest top wins', tops: [300, 120, 500], index: 1 },
+  { name: 'the later circle wins a tie', tops: [120, 300, 120], index: 2 },
+  { name: 'circles further down than 1000 do not count', tops: [1200, 1001, 1000], index: 2 },
+  { name: 'the first circle when none counts', tops: [1500, 1100], index: 0 },
+  { name: 'circles above the screen count too', tops: [50, -80], index: 1 },
+])('$name', ({ tops, index }) => {
+  expect(highestIndex(tops)).toBe(index);
+});
