@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { startServer } from '../server/src/server';
+import { loadSettings } from '../server/src/settings';
+
+// The catalogue call against the same bytes served as a plain static file, both on loopback in one run.
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+
+interface Load {
+  rps: number;
+  p99: number;
+}
+
+async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
+  const result = await autocannon({ url, connections, duration: seconds, headers });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+/** The bytes that travel for one request with this Accept-Encoding (fetch would decode them). */
+function servedBytes(url: string, acceptEncoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { 'accept-encoding': acceptEncoding } }, (answer) => {
+      let bytes = 0;
+      answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      answer.on('end', () => resolve(bytes));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const server = await startServer(
+  loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: join(dir, 'bench.sqlite'), LOG_LEVEL: 'silent' }),
+);
+const staticServer = Fastify();
+try {
+  const catalogueUrl = `${server.url}/api/topics/Publishedtopic/get`;
+  const json = Buffer.from(await (await fetch(catalogueUrl)).arrayBuffer());
+  writeFileSync(join(dir, 'catalogue.json'), json);
+  await staticServer.register(fastifyStatic, { root: dir });
+  const staticUrl = `${await staticServer.listen({ port: 0, host: '127.0.0.1' })}/catalogue.json`;
+
+  const [raw, gzip, br] = await Promise.all(['identity', 'gzip', 'br'].map((encoding) => servedBytes(catalogueUrl, encoding)));
+  const topics = (JSON.parse(json.toString()) as unknown[]).length;
+  console.log(`catalogue: ${topics} topics; ${raw} bytes raw, ${gzip} gzip, ${br} brotli`);
+  console.log(`load: ${connections} connections for ${seconds} s each`);
+
+  const catalogue = await load(catalogueUrl);
+  const file = await load(staticUrl);
+  const brotli = await load(catalogueUrl, { 'accept-encoding': 'br' });
+  const row = (name: string, { rps, p99 }: Load) => `${name.padEnd(20)} ${rps.toFixed(0).padStart(8)} req/s   p99 ${p99} ms`;
+  console.log(row('catalogue', catalogue));
+  console.log(row('static file', file));
+  console.log(row('catalogue, brotli', brotli));
+  const ratio = catalogue.rps / file.rps;
+  console.log(`ratio: ${ratio.toFixed(2)} of static (goal at least 0.80) ${ratio >= 0.8 ? 'met' : 'NOT met'}`);
+} finally {
+  await staticServer.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
