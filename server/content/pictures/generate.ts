@@ -1,4 +1,4 @@
-// Draws one picture per topic and writes the media records: `npx tsx server/content/pictures/generate.ts`.
+// Draws one picture per topic and writes the media records: `npm run content:pictures -w server`.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Topic } from '@velmora/contracts';
