@@ -1,0 +1,181 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Topic } from '@velmora/contracts';
+import { expect, test, type Backend } from './fixtures';
+
+const holdMs = 500;
+const retryMs = 5000;
+const circles = (page: Page) => page.locator('#main-svg circle.node-circle');
+const circleOf = (page: Page, topicId: string) => page.locator(`#main-svg circle.node-circle[data-id="${topicId}"]`);
+const drawnIds = (page: Page) => circles(page).evaluateAll((all) => all.map((circle) => circle.getAttribute('data-id')));
+
+interface Catalogue {
+  root: Topic;
+  find(topicId: string): Topic | undefined;
+}
+
+/** The catalogue and start topic as the real services deliver them. */
+async function catalogueOf(page: Page, backend: Backend): Promise<Catalogue> {
+  const config = (await (await page.request.get(`${backend.url}/config/velmora`)).json()) as { startTopic: string };
+  const topics = (await (await page.request.get(`${backend.url}/api/topics/Publishedtopic/get`)).json()) as Topic[];
+  const find = (topicId: string) => topics.find((topic) => topic.topicId === topicId);
+  const root = find(config.startTopic);
+  if (!root) throw new Error('the catalogue has no start topic');
+  return { root, find };
+}
+
+/** A child of the root whose own children are not on the start map yet. */
+function expandableChild({ root, find }: Catalogue): Topic {
+  const child = root.childIds
+    .map(find)
+    .find((topic) => topic && !topic.isAttribute && topic.childIds.some((id) => find(id) && !root.childIds.includes(id) && id !== root.topicId));
+  if (!child) throw new Error('no child of the start topic has children of its own');
+  return child;
+}
+
+/** Touches through the browser's own touch input, timed by the page's fake clock. */
+class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  }
+
+  private async centre(target: Locator): Promise<{ x: number; y: number }> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to touch');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** Presses for `ms`, moving by `move` pixels on the way. */
+  async press(target: Locator, ms: number, move = { x: 0, y: 0 }): Promise<void> {
+    const at = await this.centre(target);
+    await this.touch('touchStart', at.x, at.y);
+    const steps = move.x === 0 && move.y === 0 ? 0 : 6;
+    for (let step = 1; step <= steps; step += 1) {
+      await this.page.clock.runFor(20);
+      await this.touch('touchMove', at.x + (move.x * step) / steps, at.y + (move.y * step) / steps);
+    }
+    await this.page.clock.runFor(ms - steps * 20);
+    await this.touch('touchEnd');
+  }
+}
+
+const startTime = new Date('2026-12-23T10:00:00Z');
+
+/** Time moves only when the test moves it: the layout, the hold timers and the retries alike. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: startTime });
+  await page.clock.pauseAt(new Date(startTime.getTime() + 100));
+}
+
+/** Signed in (so the sign-in screen stays shut) and with the layout's clock in the test's hands. */
+async function openMap(page: Page): Promise<string[]> {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('usage event: ')) events.push(message.text());
+  });
+  await page.addInitScript(() => localStorage.setItem('userToken', 'e2e-map'));
+  await holdClock(page);
+  await page.goto('/');
+  await expect(circles(page).nth(1)).toBeAttached();
+  // Let the new layout spread the nodes out before anything is touched.
+  await page.clock.runFor(3000);
+  events.length = 0;
+  return events;
+}
+
+test('the start map draws the start topic and each of its children', async ({ page, backend }) => {
+  const catalogue = await catalogueOf(page, backend);
+  await openMap(page);
+  const children = catalogue.root.childIds.filter((id) => catalogue.find(id));
+  expect(await drawnIds(page)).toEqual([catalogue.root.topicId, ...children]);
+  await expect(page.locator('#main-svg circle.look-root')).toHaveCount(1);
+  await expect(page.locator('#main-svg line.map-link')).toHaveCount(children.length);
+});
+
+test('a tap expands the topic and reports one single click; undo takes the expansion back', async ({ page, backend }) => {
+  const catalogue = await catalogueOf(page, backend);
+  const child = expandableChild(catalogue);
+  const events = await openMap(page);
+  const before = await drawnIds(page);
+  const finger = await Finger.of(page);
+
+  await finger.press(circleOf(page, child.topicId), 100);
+  const added = child.childIds.filter((id) => catalogue.find(id) && !before.includes(id));
+  await expect(circles(page)).toHaveCount(before.length + added.length);
+  expect(await drawnIds(page)).toEqual([...before, ...added]);
+  expect(events).toEqual([`usage event: single click ${child.topicId}`]);
+  await expect(page.locator('#undo-button')).not.toHaveClass(/inactive/);
+  await expect(page.locator('#tooltip-undo')).toHaveClass(/shown/);
+
+  await finger.press(page.locator('#undo-button'), 100);
+  expect(await drawnIds(page)).toEqual(before);
+  await expect(page.locator('#undo-button')).toHaveClass(/inactive/);
+});
+
+for (const { name, move, reported } of [
+  { name: `a ${holdMs} ms hold reports a double click and expands nothing`, move: { x: 0, y: 0 }, reported: 'double click' },
+  { name: 'a held drag neither expands nor holds, and moves the circle', move: { x: 70, y: 50 }, reported: null },
+]) {
+  test(name, async ({ page, backend }) => {
+    const child = expandableChild(await catalogueOf(page, backend));
+    const events = await openMap(page);
+    const before = await drawnIds(page);
+    const target = circleOf(page, child.topicId);
+    const start = await target.boundingBox();
+
+    await (await Finger.of(page)).press(target, holdMs + 100, move);
+    expect(await drawnIds(page)).toEqual(before);
+    expect(events).toEqual(reported ? [`usage event: ${reported} ${child.topicId}`] : []);
+    if (!reported) {
+      const end = await target.boundingBox();
+      expect(Math.hypot((end?.x ?? 0) - (start?.x ?? 0), (end?.y ?? 0) - (start?.y ?? 0))).toBeGreaterThan(30);
+    }
+  });
+}
+
+test(`a ${holdMs} ms hold on the undo button reloads the page at the same address`, async ({ page }) => {
+  await openMap(page);
+  const address = page.url();
+  const reloaded = page.waitForEvent('load');
+  await (await Finger.of(page)).press(page.locator('#undo-button'), holdMs + 50);
+  await reloaded;
+  expect(page.url()).toBe(address);
+});
+
+test('with the catalogue unreachable, six attempts 5000 ms apart end in the message and the stored catalogue', async ({ page, backend }) => {
+  const { root, find } = await catalogueOf(page, backend);
+  const stored = [root, ...root.childIds.slice(0, 2).map(find)];
+  await page.addInitScript((topics) => {
+    localStorage.setItem('userToken', 'e2e-map');
+    localStorage.setItem('topicList', JSON.stringify(topics));
+  }, stored);
+  let attempts = 0;
+  await page.route('**/Publishedtopic/get', (route) => {
+    attempts += 1;
+    return route.abort('internetdisconnected');
+  });
+  await holdClock(page);
+  await page.goto('/');
+  await expect.poll(() => attempts).toBe(1);
+  await expect(page.locator('#main-loader')).toBeVisible();
+
+  for (let attempt = 2; attempt <= 6; attempt += 1) {
+    await page.clock.runFor(retryMs - 10);
+    expect(attempts).toBe(attempt - 1);
+    await page.clock.runFor(10);
+    await expect.poll(() => attempts).toBe(attempt);
+  }
+  await expect(page.locator('#message-box-text')).toHaveText('No internet, please check connection.');
+  await expect(page.locator('#main-loader')).toBeHidden();
+  expect(await drawnIds(page)).toEqual(stored.map((topic) => topic?.topicId));
+  await page.clock.runFor(3 * retryMs);
+  expect(attempts).toBe(6);
+});
