@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../server/src/server';
+import { loadSettings } from '../server/src/settings';
+
+// Sign-in latency on loopback against the real server, sequential and with concurrent callers.
+const count = Number(process.env.BENCH_SIGN_INS ?? 200);
+const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 10);
+
+const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const settings = loadSettings({
+  ...process.env,
+  PORT: '0',
+  HOST: '127.0.0.1',
+  VELMORA_MODE: 'development',
+  DATABASE_URL: join(dir, 'bench.sqlite'),
+  LOG_LEVEL: 'silent',
+  RATE_LIMIT_PER_ADDRESS: String(count * 10),
+  RATE_LIMIT_PER_ACCOUNT: String(count * 10),
+});
+const server = await startServer(settings);
+const identity = `${server.url}/api/identity`;
+
+async function post(url: string, body: object): Promise<Response> {
+  const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${url} answered ${answer.status}: ${await answer.text()}`);
+  return answer;
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+}
+
+async function timedSignIns(total: number, parallel: number, credentials: object): Promise<{ times: number[]; seconds: number }> {
+  const times: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < total) {
+      next += 1;
+      const start = performance.now();
+      const answer = (await (await post(`${identity}/account/login`, credentials)).json()) as { status: number };
+      times.push(performance.now() - start);
+      if (answer.status !== 0) throw new Error(`sign-in answered status ${answer.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return { times: times.sort((a, b) => a - b), seconds: (performance.now() - started) / 1000 };
+}
+
+try {
+  const credentials = { username: 'bench-user', password: 'a long enough bench password' };
+  await post(`${identity}/users`, { email: 'bench@example.org', firstName: 'Bench', lastName: 'User', ...credentials });
+  const [mail] = (await (await fetch(`${server.url}/dev/mail`)).json()) as { links: string[] }[];
+  const verified = await fetch(mail?.links[0] ?? '');
+  if (!verified.ok) throw new Error('verification failed');
+
+  const N = 2 ** settings.scryptCost;
+  console.log(`scrypt N=${N} (2^${settings.scryptCost}), r=8, p=1: ${(128 * N * 8) / 2 ** 20} MiB per hash`);
+  console.log(`threadpool: UV_THREADPOOL_SIZE=${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}`);
+  await timedSignIns(10, 1, credentials);
+  for (const parallel of [1, concurrency]) {
+    const { times, seconds } = await timedSignIns(count, parallel, credentials);
+    const line = [
+      `${count} sign-ins, ${String(parallel).padStart(2)} at a time:`,
+      `p50 ${percentile(times, 0.5).toFixed(1)} ms`,
+      `p99 ${percentile(times, 0.99).toFixed(1)} ms`,
+      `${(count / seconds).toFixed(0)} sign-ins/s`,
+    ];
+    console.log(line.join('   '));
+  }
+} finally {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
