@@ -1,0 +1,196 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startServer } from '../server/src/server';
+import { loadSettings } from '../server/src/settings';
+import { expect, test, type Backend, type ReceivedRequest } from './fixtures';
+
+const loadingFailed = 'Error loading. Please check your internet connection.';
+
+/** The calls the app made to the services, leaving out the page and its files. */
+function serviceCalls(backend: Backend): ReceivedRequest[] {
+  return backend.received.filter((request) => /^\/(api|config)\//.test(request.url));
+}
+
+async function configRequest(backend: Backend): Promise<ReceivedRequest> {
+  await expect.poll(() => serviceCalls(backend).length).toBeGreaterThan(0);
+  const [first] = serviceCalls(backend);
+  if (!first) throw new Error('no service call');
+  return first;
+}
+
+/** Starts signed out and waits until the start has opened the sign-in screen, so nothing else changes screen. */
+async function startSignedOut(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#login-page')).toHaveClass(/\bactive\b/);
+}
+
+async function showScreen(page: Page, screen: string): Promise<void> {
+  await page.evaluate((id) => (location.hash = id), screen);
+  await expect(page.locator(`#${screen}`)).toHaveClass(/\bactive\b/);
+}
+
+test('a first start stores a device key that the very first call already carries, with the six headers', async ({ page, backend }) => {
+  await page.goto('/');
+  const first = await configRequest(backend);
+  const deviceKey = await page.evaluate(() => localStorage.getItem('guid'));
+  expect(deviceKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(first.url).toBe('/config/velmora');
+  expect(first.headers).toMatchObject({
+    appversion: '50',
+    appname: 'velmora',
+    platform: 'android',
+    appkey: expect.stringMatching(/^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i),
+    devicekey: deviceKey,
+    usertoken: 'null',
+  });
+  await page.reload();
+  await expect.poll(() => serviceCalls(backend).filter((call) => call.url === '/config/velmora').length).toBe(2);
+  expect(serviceCalls(backend).every((call) => call.headers.devicekey === deviceKey)).toBe(true);
+});
+
+test.describe('the sign-in screen at start', () => {
+  test('opens 500 ms after start when nobody is signed in', async ({ page }) => {
+    // Times taken inside the page: from its load event to the moment the sign-in screen became the shown one.
+    await page.addInitScript(() => {
+      const times = ((window as unknown as { startTimes: Record<string, number> }).startTimes = {});
+      window.addEventListener('load', () => (times.load = performance.now()));
+      new MutationObserver(() => {
+        if (times.signIn === undefined && document.getElementById('login-page')?.classList.contains('active')) times.signIn = performance.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.goto('/');
+    await expect(page.locator('#login-page')).toHaveClass(/\bactive\b/);
+    const times = await page.evaluate(() => (window as unknown as { startTimes: { load: number; signIn: number } }).startTimes);
+    expect(times.signIn - times.load).toBeGreaterThanOrEqual(500);
+    expect(times.signIn - times.load).toBeLessThan(900);
+  });
+
+  test('stays closed when a user token is stored', async ({ page, backend }) => {
+    await page.addInitScript(() => localStorage.setItem('userToken', 'stored-token'));
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(2000);
+    await expect(page.locator('#login-page')).not.toHaveClass(/\bactive\b/);
+    expect((await configRequest(backend)).headers.usertoken).toBe('stored-token');
+  });
+});
+
+test.describe('test mode', () => {
+  test('"?testversion=true" asks for the test document under the plain Appname and fades the marker in', async ({ page, backend }) => {
+    await page.goto('/?testversion=true');
+    const first = await configRequest(backend);
+    expect(first.url).toBe('/config/velmoratest');
+    expect(first.headers.appname).toBe('velmora');
+    await expect(page.locator('#test-message')).toHaveClass(/\bshown\b/);
+    await expect(page.locator('#test-message')).toHaveCSS('opacity', '1');
+  });
+
+  test('"?testversion" without a value leaves test mode off', async ({ page, backend }) => {
+    await page.goto('/?testversion');
+    expect((await configRequest(backend)).url).toBe('/config/velmora');
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#test-message')).toBeHidden();
+  });
+
+  test('five taps on the search heading reload in test mode; four do nothing', async ({ page, backend }) => {
+    await startSignedOut(page, '/');
+    await showScreen(page, 'search-page');
+    const heading = page.locator('#special-button');
+    for (let tap = 0; tap < 4; tap += 1) await heading.tap();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).search).toBe('');
+    await heading.tap();
+    await page.waitForURL(/\?testversion=true$/);
+    await expect.poll(() => serviceCalls(backend).some((call) => call.url === '/config/velmoratest')).toBe(true);
+  });
+
+  test('five taps on the build text show the copied push token, and the version number in test mode', async ({ page }) => {
+    await startSignedOut(page, '/?testversion=true');
+    await showScreen(page, 'about-page');
+    const buildText = page.locator('#about-page .build-text').first();
+    await expect(buildText).toHaveText('App version 4.3.1 (build 1205)');
+    await expect(page.locator('#version-number')).toBeHidden();
+    for (let tap = 0; tap < 5; tap += 1) await buildText.tap();
+    await expect(page.locator('#message-box-text')).toHaveText('copied: ');
+    await expect(page.locator('#version-number')).toHaveText('50');
+  });
+});
+
+test.describe('version messages', () => {
+  test('a version below the supported one shows the update-required message, which cannot be dismissed', async ({ page, backend }) => {
+    await page.goto('/?version=12');
+    const message = page.locator('#update-message-holder');
+    await expect(message).toBeVisible();
+    await expect(message).toContainText('You are running an old and unsupported version of Velmora.');
+    await expect(message.getByRole('button')).toHaveText(['Update now!']);
+    await expect(message.locator('img.circular-logo')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(message).toBeVisible();
+    await expect(page.locator('#old-version-message-holder')).toBeHidden();
+    const versionCheck = serviceCalls(backend).find((call) => call.url === '/api/system/versions');
+    expect(versionCheck?.headers.appversion).toBe('12');
+    expect(serviceCalls(backend)[0]?.headers.appversion).toBe('50');
+  });
+
+  test('"Continue with old version" hides the update-available message', async ({ page }) => {
+    await page.goto('/?version=45');
+    const message = page.locator('#old-version-message-holder');
+    await expect(message).toBeVisible();
+    await expect(message).toContainText('There is a newer version of Velmora available');
+    await expect(page.locator('#update-message-holder')).toBeHidden();
+    await message.getByRole('button', { name: 'Continue with old version' }).tap();
+    await expect(message).toBeHidden();
+  });
+
+  test('the current version shows neither message, also when the app comes back to the foreground', async ({ page, backend }) => {
+    await page.goto('/');
+    await expect.poll(() => serviceCalls(backend).filter((call) => call.url === '/api/system/versions').length).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => serviceCalls(backend).filter((call) => call.url === '/api/system/versions').length).toBe(2);
+    await expect(page.locator('.version-message:visible')).toHaveCount(0);
+  });
+});
+
+test('a failing configuration service shows the loading message and no further call is made', async ({ page, backend }) => {
+  await page.route('**/config/velmora', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"Message":"down"}' }));
+  await page.goto('/');
+  await expect(page.locator('#message-box-text')).toHaveText(loadingFailed);
+  await page.waitForTimeout(1500);
+  expect(serviceCalls(backend)).toEqual([]);
+});
+
+test.describe('label and theme from the document', () => {
+  let other: { url: string; close(): Promise<void> };
+  let dir: string;
+  test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-label-'));
+    const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: join(dir, 'e2e.sqlite'), LABEL: 'brisden', THEME: 'christmas' });
+    other = await startServer(settings);
+  });
+  test.afterAll(async () => {
+    await other.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the Brisden label and the christmas theme add their style sheets in that order, with the Brisden header and about text', async ({ page }) => {
+    await startSignedOut(page, `${other.url}/`);
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname)))
+      .toEqual(expect.arrayContaining(['/label/brisden/style.css', '/label/themes/christmas.css']));
+    const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    expect(sheets.indexOf('/label/brisden/style.css')).toBeLessThan(sheets.indexOf('/label/themes/christmas.css'));
+    await expect(page.locator('#menu-header')).toHaveText('Brisden');
+    await showScreen(page, 'about-page');
+    await expect(page.locator('#about-page .about-variant[data-label="brisden"]')).toBeVisible();
+    await expect(page.locator('#about-page .about-variant[data-label="velmora"]')).toBeHidden();
+  });
+
+  test('a document without a theme adds only the label\'s style sheet', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('link[href*="label/velmora/style.css"]').length)).toBe(1);
+    expect(await page.evaluate(() => document.querySelectorAll('link[href*="label/themes/"]').length)).toBe(0);
+    await expect(page.locator('#menu-header')).toHaveText('Velmora');
+  });
+});
