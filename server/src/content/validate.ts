@@ -11,7 +11,7 @@ const guid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const textFields = ['name', 'fullName', 'twitter'] as const;
 const flagFields = ['published', 'isAttribute'] as const;
 
-type Record = { [field: string]: unknown };
+type Fields = { [field: string]: unknown };
 
 /**
  * Checks a library before it is loaded and names every fault found, so a broken library is
@@ -30,11 +30,10 @@ export function validateLibrary({ topics, media, mediaFiles }: LibraryInput): { 
     else byId.set(topic.topicId, topic);
   }
 
-  const root = byId.get(libraryRootId);
-  if (!root) problems.push(`the root topic ${libraryRootId} is missing`);
-  else if (!root.published) problems.push(`the root topic ${libraryRootId} is not published`);
+  const knownIds = new Set(topics.map((value) => (isObject(value) ? value['topicId'] : undefined)));
+  if (!knownIds.has(libraryRootId)) problems.push(`the root topic ${libraryRootId} is missing`);
+  else if (byId.get(libraryRootId)?.published === false) problems.push(`the root topic ${libraryRootId} is not published`);
 
-  const knownIds = new Set(topics.map((value) => (isRecord(value) ? value['topicId'] : undefined)));
   for (const topic of wellFormed) {
     for (const childId of topic.childIds) {
       if (!knownIds.has(childId)) problems.push(`topic ${topic.topicId}: child ${childId} is no topic`);
@@ -46,7 +45,7 @@ export function validateLibrary({ topics, media, mediaFiles }: LibraryInput): { 
   media.forEach((value, index) => {
     const found = mediaProblems(value, index, mediaFiles);
     problems.push(...found);
-    const id = isRecord(value) ? value['id'] : undefined;
+    const id = isObject(value) ? value['id'] : undefined;
     if (typeof id !== 'string' || id === '') return;
     if (mediaIds.has(id)) problems.push(`media ${id}: the id is used by more than one record`);
     mediaIds.add(id);
@@ -57,12 +56,12 @@ export function validateLibrary({ topics, media, mediaFiles }: LibraryInput): { 
   return { problems };
 }
 
-function isRecord(value: unknown): value is Record {
+function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function topicProblems(value: unknown, index: number): string[] {
-  if (!isRecord(value)) return [`topic #${index + 1}: not an object`];
+  if (!isObject(value)) return [`topic #${index + 1}: not an object`];
   const id = value['topicId'];
   const label = typeof id === 'string' && id !== '' ? `topic ${id}` : `topic #${index + 1}`;
   const problems: string[] = [];
@@ -89,7 +88,7 @@ function topicProblems(value: unknown, index: number): string[] {
 }
 
 function mediaProblems(value: unknown, index: number, mediaFiles: Set<string>): string[] {
-  if (!isRecord(value)) return [`media #${index + 1}: not an object`];
+  if (!isObject(value)) return [`media #${index + 1}: not an object`];
   const { id, file, contentType } = value;
   const label = typeof id === 'string' && id !== '' ? `media ${id}` : `media #${index + 1}`;
   const problems: string[] = [];

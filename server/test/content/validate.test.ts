@@ -46,6 +46,8 @@ describe('validateLibrary', () => {
     ['a dangling child id', (l) => l.leaf.childIds.push(strangerId), [`topic ${leafId}: child ${strangerId} is no topic`]],
     ['a duplicate id', (l) => l.input.topics.push(topic(childId)), [`topic ${childId}: the id is used by more than one topic`]],
     ['a missing root', (l) => l.input.topics.shift(), [`the root topic ${libraryRootId} is missing`]],
+    ['a malformed root, without calling it missing', (l) => Object.assign(l.root, { name: 7 }),
+      [`topic ${libraryRootId}: name must be text`]],
     ['an unpublished root', (l) => { l.root.published = false; }, [`the root topic ${libraryRootId} is not published`]],
     ['a picture without a record', (l) => l.input.media.pop(), [`topic ${leafId}: picture m-${leafId} has no media record`]],
     ['a record without a file', (l) => l.input.mediaFiles.delete(l.leafPicture.file),
