@@ -51,7 +51,8 @@ describe('backend calls', () => {
     token = 'abc';
     await getJson(`${base}/topics`);
     expect(received.map((r) => r.headers.usertoken)).toEqual(['null', 'abc']);
-    expect(received[0]?.headers).toMatchObject({ appversion: '50', appname: 'velmora', platform: 'android', appkey: 'key', devicekey: 'device', 'content-type': 'application/json' });
+    expect(received[0]?.headers).toMatchObject({ appversion: '50', appname: 'velmora', platform: 'android', appkey: 'key', devicekey: 'device' });
+    expect(received[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('sends a JSON body with the content type asked for', async () => {
@@ -61,7 +62,7 @@ describe('backend calls', () => {
     await sendJson('DELETE', `${base}/empty`);
     expect(received.map(({ method, body, headers: h }) => [method, body, h['content-type']])).toEqual([
       ['POST', '{"DeviceToken":"t"}', 'application/json; charset=utf-8'],
-      ['DELETE', '', 'application/json'],
+      ['DELETE', '', undefined],
     ]);
   });
 

@@ -42,7 +42,8 @@ export function sendJson<T>(
 }
 
 async function call<T>(method: string, url: string, body: string | undefined, contentType: string): Promise<T> {
-  const headers = { ...sharedHeaders(), 'Content-Type': contentType };
+  // Only a call with a body declares its type: the services refuse a JSON type over an empty body.
+  const headers: Record<string, string> = body === undefined ? sharedHeaders() : { ...sharedHeaders(), 'Content-Type': contentType };
   let response: Response;
   try {
     response = await fetch(url, { method, headers, body });
