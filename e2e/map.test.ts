@@ -7,6 +7,11 @@ const retryMs = 5000;
 const circles = (page: Page) => page.locator('#main-svg circle.node-circle');
 const circleOf = (page: Page, topicId: string) => page.locator(`#main-svg circle.node-circle[data-id="${topicId}"]`);
 const drawnIds = (page: Page) => circles(page).evaluateAll((all) => all.map((circle) => circle.getAttribute('data-id')));
+/** Radius and look of every circle but the root's, rounded to two places. */
+const childLooks = (page: Page) =>
+  page
+    .locator('#main-svg circle:not(.look-root)')
+    .evaluateAll((all) => all.map((circle) => `${circle.getAttribute('class')} ${Number(circle.getAttribute('r')).toFixed(2)}`));
 
 interface Catalogue {
   root: Topic;
@@ -106,8 +111,17 @@ test('a tap expands the topic and reports one single click; undo takes the expan
   const events = await openMap(page);
   const before = await drawnIds(page);
   const finger = await Finger.of(page);
+  const ringed = (topic: Topic | undefined) => topic && !topic.isAttribute && topic.childIds.length >= 2;
+  const startLooks = catalogue.root.childIds.map(catalogue.find).flatMap((topic) => [
+    ...(ringed(topic) ? ['node-ring 42.43'] : []),
+    `node-circle look-selected${topic?.isAttribute ? ' mark-attribute' : ''} 37.95`,
+  ]);
+  expect(await childLooks(page)).toEqual(startLooks);
 
   await finger.press(circleOf(page, child.topicId), 100);
+  await page.clock.runFor(250);
+  const radii = await circles(page).evaluateAll((all) => all.slice(1).map((circle) => [circle.getAttribute('data-id'), circle.getAttribute('r')]));
+  expect(radii).toEqual(radii.map(([id]) => [id, id === child.topicId ? '40' : '20']));
   const added = child.childIds.filter((id) => catalogue.find(id) && !before.includes(id));
   await expect(circles(page)).toHaveCount(before.length + added.length);
   expect(await drawnIds(page)).toEqual([...before, ...added]);
