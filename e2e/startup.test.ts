@@ -54,7 +54,8 @@ test.describe('the sign-in screen at start', () => {
   test('opens 500 ms after start when nobody is signed in', async ({ page }) => {
     // Times taken inside the page: from its load event to the moment the sign-in screen became the shown one.
     await page.addInitScript(() => {
-      const times = ((window as unknown as { startTimes: Record<string, number> }).startTimes = {});
+      const times: { load?: number; signIn?: number } = {};
+      (window as unknown as { startTimes: typeof times }).startTimes = times;
       window.addEventListener('load', () => (times.load = performance.now()));
       new MutationObserver(() => {
         if (times.signIn === undefined && document.getElementById('login-page')?.classList.contains('active')) times.signIn = performance.now();
