@@ -38,6 +38,11 @@ describe('the seeded library', () => {
     expect(validateLibrary(library).problems).toEqual([]);
   });
 
+  it('uses lower-case version-4 UUIDs for topics and pictures', () => {
+    const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect(topics.flatMap((topic) => [topic.topicId, topic.videoId]).filter((id) => !v4.test(id))).toEqual([]);
+  });
+
   it('is large and deep enough to walk, and every topic can be reached from the root', () => {
     const level = levels();
     expect(topics.length).toBeGreaterThanOrEqual(150);
