@@ -163,7 +163,11 @@ test.describe('checks made before anything is sent', () => {
       await openApp(page);
       if (form === 'register-form') await page.click('#register-form-button');
       if (form === 'forgot-password-form') await page.click('#forgot-password-button');
-      for (const [field, value] of Object.entries(fields)) await page.fill(field, value);
+      for (const [field, value] of Object.entries(fields)) {
+        // Focus first, so the e-mail and user-name copying has run before the value is typed.
+        await page.focus(field);
+        await page.fill(field, value);
+      }
       await page.click(submit);
       await expectMessage(page, message);
       await expect(page.locator(`#${form}`)).toBeVisible();
@@ -271,7 +275,7 @@ function profileLoads(backend: Backend): number {
 function profileSaves(backend: Backend): string[] {
   return identityCalls(backend)
     .filter((each) => each.method === 'PUT')
-    .map((each) => `${each.method} ${each.url.replace(/\/users\/[^/]+/, '/users/{id}')}`);
+    .map((each) => `${each.method} ${each.url.replace(/^\/api\/identity\/users\/[^/]+/, '/users/{id}')}`);
 }
 
 test('the profile saves only the groups that changed, in order, and greets with the new name', async ({ page, backend }) => {
