@@ -13,7 +13,7 @@ export function htmlPage(title: string, body: string): string {
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:1rem auto;padding:0 1rem;line-height:1.4}
 article{border-bottom:1px solid #ccc;padding:.5rem 0}pre{white-space:pre-wrap}label{display:block;margin:.75rem 0 .25rem}
 input{font-size:1rem;padding:.5rem;width:100%;box-sizing:border-box}button{font-size:1rem;padding:.6rem 1.2rem;margin-top:1rem}
-.problem{color:#a00}</style>
+.problem{color:#a00}a{overflow-wrap:anywhere}</style>
 </head><body><h1>${escapeHtml(title)}</h1>
 ${body}
 </body></html>`;
