@@ -8,24 +8,24 @@ import { startServer } from './server';
 import { loadSettings } from './settings';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../app');
-const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1' });
-const backend = await startServer(settings, { logger: loggerOptions({ level: settings.logLevel }) });
+const settings = loadSettings();
+// PORT and HOST are the dev server's; the backend behind it takes a free inner port.
+const backend = await startServer({ ...settings, port: 0, host: '127.0.0.1' }, { logger: loggerOptions({ level: settings.logLevel }) });
 
-const port = Number(process.env.PORT ?? 8080);
 const toBackend = { target: backend.url, ws: true };
 const vite = await createServer({
   root: appRoot,
   configFile: resolve(appRoot, 'vite.config.ts'),
   server: {
-    port,
+    port: settings.port,
     strictPort: true,
-    host: process.env.HOST ?? '0.0.0.0',
+    host: settings.host,
     // The Host header passes through, so the configuration document names the dev server's own address.
     proxy: Object.fromEntries(['/config', '/api', '/media', '/hubs', '/dev'].map((path) => [path, toBackend])),
   },
 });
 await vite.listen();
-console.log(`\nVelmora (live reload) is running: open ${settings.publicUrl ?? `http://localhost:${port}`}/\n`);
+console.log(`\nVelmora (live reload) is running: open ${settings.publicUrl ?? `http://localhost:${settings.port}`}/\n`);
 
 async function stop(): Promise<void> {
   await vite.close();

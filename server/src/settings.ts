@@ -29,7 +29,7 @@ export const SettingsSchema = Type.Object({
     description: 'CONTENT_DIR: folder of the seeded library: library/*.json, media.json and media/ (default server/content).',
   }),
   appConfigDir: Type.String({
-    description: 'APP_CONFIG_DIR: folder of the configuration documents, one <appname>.json per app (default server/config).',
+    description: 'APP_CONFIG_DIR: folder of the configuration documents, one file per app named after it, e.g. velmora.json (default server/config).',
   }),
   corsOrigins: Type.Array(Type.String(), {
     description:
