@@ -11,7 +11,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 interface Step {
-  type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
+  type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'click';
   x?: number;
   y?: number;
   wait?: number;
@@ -23,23 +23,24 @@ interface Step {
 function play(steps: Step[]): void {
   for (const { type, x = 0, y = 0, wait = 0, pointerId = 1, button = 0 } of steps) {
     vi.advanceTimersByTime(wait);
-    el.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId, button, isPrimary: true, pointerType: 'touch' }),
-    );
+    const init = { bubbles: true, clientX: x, clientY: y, button };
+    el.dispatchEvent(type === 'click' ? new MouseEvent(type, { ...init, detail: 1 }) : new PointerEvent(type, { ...init, pointerId, isPrimary: true, pointerType: 'touch' }));
   }
 }
 
 const press = (x = 0, y = 0): Step => ({ type: 'pointerdown', x, y });
 const release = (x = 0, y = 0, wait = 0): Step => ({ type: 'pointerup', x, y, wait });
+/** The release and the click the browser makes of it. */
+const tap = (x = 0, y = 0, wait = 0): Step[] => [release(x, y, wait), { type: 'click', x, y }];
 
 describe('onTap', () => {
   it.each([
-    ['a press and release in place', [press(), release(3, 4, 100)], 1],
-    ['a release 8 px away', [press(), release(8, 0)], 1],
-    ['a release 20 px away', [press(), release(20, 0)], 0],
-    ['a cancelled press', [press(), { type: 'pointercancel' }, release()], 0],
-    ['a press with another button', [{ type: 'pointerdown', button: 2 }, release()], 0],
-    ['a release of another pointer', [press(), { type: 'pointerup', pointerId: 2 }], 0],
+    ['a press and release in place', [press(), ...tap(3, 4, 100)], 1],
+    ['a release 8 px away', [press(), ...tap(8, 0)], 1],
+    ['a release 20 px away', [press(), ...tap(20, 0)], 0],
+    ['a cancelled press', [press(), { type: 'pointercancel' }, ...tap()], 0],
+    ['a press with another button', [{ type: 'pointerdown', button: 2 }, ...tap()], 0],
+    ['a click without a press on the element', tap(), 0],
   ] as [string, Step[], number][])('%s gives %i taps', (_what, steps, taps) => {
     const handler = vi.fn();
     onTap(el, handler);
@@ -47,11 +48,10 @@ describe('onTap', () => {
     expect(handler).toHaveBeenCalledTimes(taps);
   });
 
-  it('counts keyboard activation and skips the click that follows a pointer tap', () => {
+  it('counts keyboard activation', () => {
     const handler = vi.fn();
     onTap(el, handler);
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
@@ -60,7 +60,7 @@ describe('onTap', () => {
     const unbind = onTap(el, handler);
     expect(el.style.touchAction).toBe('manipulation');
     unbind();
-    play([press(), release()]);
+    play([press(), ...tap()]);
     expect(handler).not.toHaveBeenCalled();
   });
 });
@@ -84,7 +84,7 @@ describe('onHold', () => {
     const tapped = vi.fn();
     onHold(el, 800, held);
     onTap(el, tapped);
-    play([press(), release(0, 0, 700), press(), release(0, 0, 800)]);
+    play([press(), ...tap(0, 0, 700), press(), ...tap(0, 0, 800)]);
     expect(held).toHaveBeenCalledOnce();
     expect(tapped).toHaveBeenCalledOnce();
   });

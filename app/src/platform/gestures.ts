@@ -7,14 +7,14 @@ const tapSlop = 10;
 const swipeMinDistance = 30;
 const swipeMaxMs = 1000;
 
-// The pointer whose press has just turned into a hold: its release is not a tap as well.
-let heldPointer: number | null = null;
+// A press that has turned into a hold ends without a tap; the next press starts afresh.
+let pressHeld = false;
 let pressWatched = false;
 
 function watchPresses(): void {
   if (pressWatched) return;
   pressWatched = true;
-  document.addEventListener('pointerdown', () => (heldPointer = null), { capture: true });
+  document.addEventListener('pointerdown', () => (pressHeld = false), { capture: true });
 }
 
 function listen(el: Target, listeners: Record<string, (event: PointerEvent) => void>): () => void {
@@ -29,25 +29,28 @@ function isPrimaryPress(event: PointerEvent): boolean {
   return event.isPrimary && event.button === 0;
 }
 
-/** A press and release in about one place. Keyboard activation of a button (Enter, Space) counts too. */
+/** A press and release in about one place. Keyboard activation of a button (Enter, Space) counts too.
+ *  It acts on the click that ends the press, so a tap that changes screen cannot leave a click behind
+ *  that lands on the next screen. */
 export function onTap(el: Target, handler: (event: MouseEvent) => void): () => void {
   watchPresses();
   if (el.style.touchAction === '') el.style.touchAction = 'manipulation';
-  let start: { id: number; x: number; y: number } | null = null;
+  let start: { x: number; y: number } | null = null;
   return listen(el, {
     pointerdown: (event) => {
-      start = isPrimaryPress(event) ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
+      start = isPrimaryPress(event) ? { x: event.clientX, y: event.clientY } : null;
     },
     pointercancel: () => (start = null),
-    pointerup: (event) => {
+    click: (event) => {
+      // Clicks without a pointer behind them (detail 0) come from the keyboard or assistive technology.
+      if (event.detail === 0) {
+        handler(event);
+        return;
+      }
       const press = start;
       start = null;
-      if (!press || press.id !== event.pointerId || heldPointer === event.pointerId) return;
+      if (!press || pressHeld) return;
       if (Math.hypot(event.clientX - press.x, event.clientY - press.y) <= tapSlop) handler(event);
-    },
-    // Clicks without a pointer behind them (detail 0) come from the keyboard or assistive technology.
-    click: (event) => {
-      if (event.detail === 0) handler(event);
     },
   });
 }
@@ -72,7 +75,7 @@ export function onHold(el: Target, ms: number, handler: (event: PointerEvent) =>
       start = { x: event.clientX, y: event.clientY };
       timer = setTimeout(() => {
         start = null;
-        heldPointer = event.pointerId;
+        pressHeld = true;
         handler(event);
       }, ms);
     },

@@ -1,0 +1,13 @@
+// The question asked before a running quiz is left. Its answers are the quiz's own to handle.
+import type { ScreenId } from '../../platform/screens';
+
+/** The screen the user asked for while a quiz was running; opened once the quiz has been ended. */
+export let goToPage: ScreenId | null = null;
+
+export function askToLeaveQuiz(screen: ScreenId): void {
+  goToPage = screen;
+  const holder = document.getElementById('quiz-message-holder');
+  if (!holder) return;
+  holder.hidden = false;
+  document.getElementById('quiz-message-cancel')?.focus();
+}
