@@ -154,13 +154,24 @@ test.describe('version messages', () => {
   });
 });
 
-test('a failing configuration service shows the loading message and no further call is made', async ({ page, backend }) => {
-  await page.route('**/config/velmora', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"Message":"down"}' }));
-  await page.goto('/');
-  await expect(page.locator('#message-box-text')).toHaveText(loadingFailed);
-  await page.waitForTimeout(1500);
-  expect(serviceCalls(backend)).toEqual([]);
-});
+for (const [fault, answer] of [
+  ['an error status', { status: 503, contentType: 'application/json', body: '{"Message":"down"}' }],
+  ['an answer that is not the document', { status: 200, contentType: 'application/json', body: '{"url":5}' }],
+  ['no answer at all', null],
+] as const) {
+  test(`a configuration service with ${fault} shows the loading message and no further call is made`, async ({ page, backend }) => {
+    await page.route('**/config/velmora', (route) => (answer ? route.fulfill(answer) : route.abort('connectionfailed')));
+    const called: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(api|config)\//.test(request.url())) called.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.locator('#message-box-text')).toHaveText(loadingFailed);
+    await page.waitForTimeout(1500);
+    expect(called).toEqual([`${backend.url}/config/velmora`]);
+    expect(serviceCalls(backend)).toEqual([]);
+  });
+}
 
 test.describe('label and theme from the document', () => {
   let other: { url: string; close(): Promise<void> };
