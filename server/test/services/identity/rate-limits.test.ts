@@ -45,6 +45,15 @@ describe('rate limits', () => {
     expect((await send(url, body('d@example.org'), '198.51.100.7')).statusCode).not.toBe(429);
   });
 
+  it('counts an account once, whether it is named by user name or by e-mail address', async () => {
+    identity = await identityUnderTest('sqlite', { RATE_LIMIT_PER_ACCOUNT: '2', RATE_LIMIT_PER_ADDRESS: '100' });
+    const account = await identity.register();
+    const attempt = (login: string) => send('/api/identity/account/login', { username: login, password: 'guess' });
+    expect((await attempt(account.username)).statusCode).toBe(200);
+    expect((await attempt(account.email)).statusCode).toBe(200);
+    expect((await attempt(account.username)).statusCode).toBe(429);
+  });
+
   it('counts each action apart', async () => {
     identity = await identityUnderTest('sqlite', { RATE_LIMIT_PER_ACCOUNT: '1', RATE_LIMIT_PER_ADDRESS: '100' });
     for (const { url, body } of actions) expect((await send(url, body('same@example.org'))).statusCode).not.toBe(429);

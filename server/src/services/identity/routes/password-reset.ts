@@ -20,8 +20,8 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: Ident
       const username = request.body.username?.trim() ?? '';
       const email = request.body.email?.trim() ?? '';
       if (username === '' && email === '') throw new ServiceError(400, 'Please enter your user name or your e-mail address.');
-      limit(request, reply, 'reset-mail', username || email);
       const user = (username && (await findUserByLogin(db, username))) || (email && (await findUserByLogin(db, email))) || null;
+      limit(request, reply, 'reset-mail', user?.id ?? (username || email));
       if (user) {
         const code = await issueCode(db, user.id, 'reset', resetValidMs, now());
         await context.mail.send(resetMail(user.email, user.firstName, resetLink(context.settings, request, code)));

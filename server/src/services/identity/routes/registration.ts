@@ -60,8 +60,8 @@ export function registerRegistrationRoutes(app: FastifyInstance, context: Identi
 
   // Answers alike for unknown and already verified accounts, so it reveals nobody's account.
   app.post<{ Body: ResendBody }>('/users/sendvalidationemail', { schema: { body: ResendBody } }, async (request, reply) => {
-    limit(request, reply, 'verification-mail', request.body.username);
     const user = await findUserByLogin(db, request.body.username);
+    limit(request, reply, 'verification-mail', user?.id ?? request.body.username);
     if (user && user.verifiedAt === null) await sendVerification(context, request, user);
     return reply.code(204).send();
   });

@@ -11,8 +11,9 @@ export const SignInStatus = { signedIn: 0, notVerified: 2, wrongCredentials: 3 }
 export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limit, now }: IdentityContext): void {
   app.post<{ Body: SignInBody }>('/account/login', { schema: { body: SignInBody } }, async (request, reply) => {
     const { username, password } = request.body;
-    limit(request, reply, 'sign-in', username);
     const row = await findUserByLogin(db, username);
+    // Counted per account, not per spelling: user name and e-mail address share one budget.
+    limit(request, reply, 'sign-in', row?.id ?? username);
     // An unknown name costs the same hashing time as a wrong password, so the answer's timing tells nothing.
     if (!row) {
       await passwords.verifyNothing(password);
