@@ -77,7 +77,7 @@ for (const [name, id] of [
   });
 }
 
-test('the footer logo opens the about screen from the map and goes back, but not over the detail view', async ({ page }) => {
+test('the footer logo opens the about screen from the map and goes back; it and the menu button do nothing over the detail view', async ({ page }) => {
   await startSignedIn(page);
   const logo = page.locator('#footer-logo');
   await logo.tap();
@@ -93,10 +93,13 @@ test('the footer logo opens the about screen from the map and goes back, but not
   await page.waitForTimeout(700);
   await page.mouse.up();
   await expect(page.locator('#detail-holder')).toHaveClass(/open/);
-  await logo.tap({ force: true });
+  // The view lies over the footer; from the keyboard the controls can still be reached.
+  await logo.press('Enter');
+  await page.locator('#menu-button').press('Enter');
   await page.waitForTimeout(400);
   await expect(screen(page, 'home')).toHaveClass(/active/);
   await expect(screen(page, 'about-page')).not.toHaveClass(/active/);
+  await expect(page.locator('body')).not.toHaveClass(/panel-open/);
 });
 
 test('six taps on the panel logo do nothing, the seventh opens the test page and counting starts again', async ({ page }) => {
