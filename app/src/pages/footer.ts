@@ -1,3 +1,5 @@
+import '../styles/footer.css';
+
 /** The footer bar steps aside while a note is typed and while a picture fills the screen. */
 export function setFooterShown(shown: boolean): void {
   const footer = document.getElementById('footer');

@@ -12,6 +12,7 @@ import { forgetPicture, getImage } from './detail-picture';
 import { detailSlides } from './detail-slides';
 import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from './detail-tabs';
 import { closeOnSwipeUp } from './field-guards';
+import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
 import { doOnOrientationChange } from './full-screen-picture';
 import { getImageHeight } from './picture-height';
 import '../../styles/detail.css';
@@ -69,6 +70,7 @@ export function openDetailView(topicId: string): void {
     return;
   }
   if (!isDetailViewOpen()) focusBeforeOpening = document.activeElement;
+  ignoreReleaseOfHeldPress();
   showOverlay(true);
   checkBookmarkButton(topicId);
   selectedItem = topic;
@@ -126,6 +128,7 @@ function bindDetailView(): void {
 
 /** Leaving the home screen closes the view. */
 export function initDetailView(): void {
+  watchPresses();
   bindDetailView();
   onScreen('home', 'hide', closeDetailView);
 }

@@ -10,7 +10,11 @@ function isOneLineField(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement && oneLineTypes.has(target.type);
 }
 
+// A carousel drops the focus as soon as a stroke starts on it, so what counts is the focus at the press.
+let fieldFocusedAtPress = false;
+
 export function bindFieldGuards(): void {
+  document.addEventListener('pointerdown', () => (fieldFocusedAtPress = preventSlideUp), { capture: true });
   document.addEventListener('focusin', (event) => {
     if (isOneLineField(event.target)) preventSlideUp = true;
   });
@@ -24,7 +28,12 @@ export function bindFieldGuards(): void {
 
 /** A swipe up on `overlay` closes it, unless a one-line field has the focus. */
 export function closeOnSwipeUp(overlay: HTMLElement, close: () => void): () => void {
-  return onSwipe(overlay, 'up', () => {
-    if (!preventSlideUp) close();
-  });
+  return onSwipe(
+    overlay,
+    'up',
+    () => {
+      if (!preventSlideUp) close();
+    },
+    { allow: () => !fieldFocusedAtPress },
+  );
 }

@@ -1,0 +1,251 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Topic } from '@velmora/contracts';
+import { expect, test } from './fixtures';
+
+const contentDir = join(import.meta.dirname, '../server/content');
+const library: Topic[] = readdirSync(join(contentDir, 'library'))
+  .filter((name) => name.endsWith('.json'))
+  .flatMap((name) => JSON.parse(readFileSync(join(contentDir, 'library', name), 'utf8')) as Topic[]);
+const media = JSON.parse(readFileSync(join(contentDir, 'media.json'), 'utf8')) as { id: string; file: string; contentType: string }[];
+const rootId = '92568a7d-e8d2-482c-bb39-87e6d4871fb7';
+
+function topic(topicId: string): Topic {
+  const found = library.find((each) => each.topicId === topicId);
+  if (!found) throw new Error(`no topic ${topicId} in the library`);
+  return found;
+}
+
+/** A child of the root, so its circle is on the start map. */
+function startMapTopic(withReference: boolean): Topic {
+  const found = topic(rootId)
+    .childIds.map(topic)
+    .find((child) => (child.references !== null) === withReference && child.childIds.length >= 2);
+  if (!found) throw new Error(`the start map has no topic ${withReference ? 'with' : 'without'} a model reference`);
+  return found;
+}
+
+const withoutReference = startMapTopic(false);
+const withReference = startMapTopic(true);
+const plainText = (markup: string) => markup.replace(/<[^>]*>/g, '');
+
+/** Fingers on the screen, through the browser's own touch input. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  }
+
+  async hold(target: Locator, ms: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to hold');
+    await this.touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+    await new Promise((done) => setTimeout(done, ms));
+    await this.touch('touchEnd');
+  }
+
+  /** A quick stroke from one point to another. */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const steps = 8;
+    await this.touch('touchStart', from.x, from.y);
+    for (let step = 1; step <= steps; step += 1) {
+      await this.touch('touchMove', from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
+    }
+    await this.touch('touchEnd');
+  }
+}
+
+const detail = (page: Page) => page.locator('#detail-holder');
+const viewport = { width: 390, height: 844 };
+const swipeUp = { from: { x: 195, y: 600 }, to: { x: 195, y: 250 } };
+const swipeLeft = { from: { x: 330, y: 450 }, to: { x: 60, y: 450 } };
+
+const circleOf = (page: Page, shown: Topic) => page.locator(`#main-svg circle[data-id="${shown.topicId}"]`).last();
+
+async function openMap(page: Page): Promise<Finger> {
+  // A stored token keeps the account screen from opening over the map.
+  await page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
+  await page.goto('/');
+  await expect(circleOf(page, withoutReference)).toBeVisible();
+  return Finger.of(page);
+}
+
+/** The circles fly out from the middle at first; a finger aims at one that has come to rest. */
+async function comesToRest(circle: Locator): Promise<void> {
+  const spot = async () => {
+    const box = await circle.boundingBox();
+    return box ? `${Math.round(box.x / 4)},${Math.round(box.y / 4)}` : '';
+  };
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await spot();
+      const rests = now === last;
+      last = now;
+      return rests;
+    }, { intervals: [250] })
+    .toBe(true);
+}
+
+async function openTopic(page: Page, finger: Finger, shown: Topic): Promise<void> {
+  await comesToRest(circleOf(page, shown));
+  await finger.hold(circleOf(page, shown), 700);
+  await expect(detail(page)).toHaveClass(/open/);
+  await expect(detail(page)).toBeInViewport({ ratio: 0.9 });
+}
+
+async function turn(page: Page, sideways: boolean): Promise<void> {
+  await page.setViewportSize(sideways ? { width: viewport.height, height: viewport.width } : viewport);
+  await expect.poll(() => page.evaluate(() => screen.orientation.angle)).toBe(sideways ? 90 : 0);
+}
+
+test('a hold opens the topic with its title, picture, description and related topics', async ({ page, backend }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+
+  await expect(page.locator('#detail-title')).toHaveText(withoutReference.fullName);
+  await expect(page.locator('#detail-title')).toBeFocused();
+  const picture = detail(page).locator('.detail-slide-Meaning .picture-holder img');
+  const record = media.find((each) => each.id === withoutReference.videoId);
+  await expect(picture).toHaveAttribute('src', `${backend.url}/media/${record?.file}`);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(backend.received.some((request) => request.url === `/api/topics/video/get/${withoutReference.videoId}`)).toBe(true);
+  await expect(detail(page).locator('.detail-slide-Meaning p')).toHaveText(`Description: ${plainText(withoutReference.twitter)}`);
+
+  const related = withoutReference.childIds.map((id) => topic(id).fullName.replace(/<br\s*\/?>/gi, ' '));
+  await expect(detail(page).locator('.related-list li')).toHaveText(related);
+});
+
+test('without a model reference three tabs show, and swiping to the third slide marks "Related"', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Meaning', 'Notes', 'Related']);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Meaning');
+
+  await finger.swipe(swipeLeft.from, swipeLeft.to);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Notes');
+  await expect(detail(page).locator('.detail-slide-Notes')).toBeInViewport({ ratio: 1 });
+  await finger.swipe(swipeLeft.from, swipeLeft.to);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Related');
+  await expect(detail(page).locator('.detail-slide-Related')).toBeInViewport();
+});
+
+test('with a model reference the Source tab leads to the reference, and a new topic starts on the first slide', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withReference);
+  await expect(page.getByRole('tab')).toHaveText(['Meaning', 'Notes', 'Source', 'Related']);
+  await page.getByRole('tab', { name: 'Source' }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Source');
+  await expect(detail(page).locator('.detail-slide-Source p')).toHaveText(`Model reference: ${plainText(withReference.references ?? '')}`);
+  await expect(detail(page).locator('.detail-slide-Source .picture-holder img')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Close topic details' }).click();
+  await expect(detail(page)).toBeHidden();
+  await openTopic(page, finger, withReference);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Meaning');
+  await expect(detail(page).locator('.detail-slide-Meaning')).toBeInViewport();
+});
+
+// The view holds no one-line field of its own yet, and the note editor lands later: fields like the app's
+// others stand in for them.
+async function focusFieldInView(page: Page, kind: 'email' | 'textarea'): Promise<void> {
+  await detail(page).evaluate((holder, fieldKind) => {
+    const field = document.createElement(fieldKind === 'textarea' ? 'textarea' : 'input');
+    if (field instanceof HTMLInputElement) field.type = fieldKind;
+    field.id = 'typed-field';
+    field.setAttribute('aria-label', 'typed field');
+    holder.querySelector('.detail-header')?.append(field);
+  }, kind);
+  await page.locator('#typed-field').focus();
+}
+
+test('a swipe up closes the view, but not while a one-line field has the focus', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await focusFieldInView(page, 'email');
+  await finger.swipe(swipeUp.from, swipeUp.to);
+  await page.waitForTimeout(600);
+  await expect(detail(page)).toHaveClass(/open/);
+
+  await page.locator('#typed-field').blur();
+  await finger.swipe(swipeUp.from, swipeUp.to);
+  await expect(detail(page)).toBeHidden();
+  await expect(page.locator('#footer')).toBeVisible();
+});
+
+test('a swipe up closes the view while a multi-line field has the focus', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await focusFieldInView(page, 'textarea');
+  // From the tab bar, where no carousel takes the focus away first.
+  const tabBar = await page.getByRole('tablist').boundingBox();
+  const startY = (tabBar?.y ?? 0) + 10;
+  await finger.swipe({ x: 195, y: startY }, { x: 195, y: startY - 300 });
+  await expect(detail(page)).toBeHidden();
+});
+
+test('Escape closes the view and gives the focus back', async ({ page }) => {
+  const finger = await openMap(page);
+  await page.locator('#menu-button').focus();
+  await openTopic(page, finger, withoutReference);
+  await expect(page.locator('#detail-title')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(detail(page)).toBeHidden();
+  await expect(page.locator('#menu-button')).toBeFocused();
+});
+
+test('turning sideways with a picture shown fills the screen with it, turning back removes it', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await expect(detail(page).locator('.detail-slide-Meaning .picture-holder img')).toHaveCount(1);
+
+  await turn(page, true);
+  const layer = page.locator('#full-screen-picture');
+  await expect(layer.locator('img')).toBeInViewport();
+  await expect(page.locator('#footer')).toBeHidden();
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', 'user-scalable=yes, width=device-width, height=device-height');
+
+  await turn(page, false);
+  await expect(layer).toHaveCount(0);
+  await expect(page.locator('#footer')).toBeVisible();
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /^viewport-fit=cover, user-scalable=no/);
+});
+
+test('after the view has closed, turning sideways shows nothing', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await expect(detail(page).locator('.picture-holder img')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Close topic details' }).click();
+  await expect(detail(page)).toBeHidden();
+
+  await turn(page, true);
+  await expect(page.locator('#full-screen-picture')).toHaveCount(0);
+  await expect(page.locator('#footer')).toBeVisible();
+});
+
+test('a picture that arrives after the view has closed is not shown on turning', async ({ page }) => {
+  // Only a held-back answer can arrive that late; the real service answers at once.
+  let releaseAnswer = () => {};
+  await page.route('**/api/topics/video/get/**', async (route) => {
+    await new Promise<void>((done) => (releaseAnswer = done));
+    await route.continue();
+  });
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await page.getByRole('button', { name: 'Close topic details' }).click();
+  await expect(detail(page)).toBeHidden();
+  const answered = page.waitForResponse('**/api/topics/video/get/**');
+  releaseAnswer();
+  await answered;
+
+  await turn(page, true);
+  await expect(page.locator('#full-screen-picture')).toHaveCount(0);
+  await expect(detail(page).locator('.picture-holder img')).toHaveCount(0);
+});
