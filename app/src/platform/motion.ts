@@ -29,7 +29,7 @@ function motionMs(element: Element): number {
 function longest(durations: string, delays: string): number {
   const durationList = durations.split(',').map(toMs);
   const delayList = delays.split(',').map(toMs);
-  return Math.max(0, ...durationList.map((duration, i) => (duration > 0 ? duration + (delayList[i % delayList.length] ?? 0) : 0)));
+  return Math.max(0, ...durationList.map((duration, i) => duration + (delayList[i % delayList.length] ?? 0)));
 }
 
 function toMs(time: string): number {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withMotionStyle } from './motion-style.testing';
 import type * as Panel from './panel';
 
 let panel: typeof Panel;
@@ -42,19 +43,12 @@ describe('panel', () => {
   });
 
   it('reports the open event only after the panel has moved in', () => {
-    vi.useFakeTimers();
-    const style = document.createElement('style');
-    style.textContent = '#menu-panel { transition-property: transform; transition-duration: 250ms; }';
-    document.head.append(style);
-    try {
+    withMotionStyle('#menu-panel { transition-property: transform; transition-duration: 250ms; }', () => {
       panel.openPanel();
       expect(seen).toEqual(['beforeopen in place true']);
       vi.advanceTimersByTime(250);
       expect(seen).toHaveLength(2);
-    } finally {
-      style.remove();
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('moves the focus in when opened and gives it back when closed', () => {

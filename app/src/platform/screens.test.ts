@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Screens from './screens';
+import { withMotionStyle } from './motion-style.testing';
 
 let screens: typeof Screens;
 
@@ -106,11 +107,7 @@ describe('screens', () => {
     [{ transition: 'pop', reverse: true }, ['transition-pop', 'reverse']],
     [{ transition: 'slidefade' }, ['transition-slidefade']],
   ] as const)('animates a change with %o', (options, classes) => {
-    vi.useFakeTimers();
-    const style = document.createElement('style');
-    style.textContent = '.screen-in, .screen-out { animation-name: any; animation-duration: 300ms; }';
-    document.head.append(style);
-    try {
+    withMotionStyle('.screen-in, .screen-out { animation-name: any; animation-duration: 300ms; }', () => {
       screens.startScreens('home');
       const shown = vi.fn();
       screens.onScreen('about-page', 'show', shown);
@@ -123,28 +120,18 @@ describe('screens', () => {
       expect(shown).toHaveBeenCalledOnce();
       expect(about?.value).toBe('page active');
       expect(home?.value).toBe('page');
-    } finally {
-      style.remove();
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('finishes a running change at once when the next one starts', () => {
-    vi.useFakeTimers();
-    const style = document.createElement('style');
-    style.textContent = '.screen-in { animation-name: any; animation-duration: 300ms; }';
-    document.head.append(style);
-    try {
+    withMotionStyle('.screen-in { animation-name: any; animation-duration: 300ms; }', () => {
       screens.startScreens('home');
       screens.changeScreen('about-page');
       screens.changeScreen('help-page');
       expect(visible()).toEqual(['about-page', 'help-page']);
       vi.advanceTimersByTime(300);
       expect(visible()).toEqual(['help-page']);
-    } finally {
-      style.remove();
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('moves the focus to the new screen when it was on the old one', () => {
