@@ -120,6 +120,8 @@ test('a hold opens the topic with its title, picture, description and related to
 
   const related = withoutReference.childIds.map((id) => topic(id).fullName.replace(/<br\s*\/?>/gi, ' '));
   await expect(detail(page).locator('.related-list li')).toHaveText(related);
+  const relatedPicture = detail(page).locator('.related-picture');
+  await expect.poll(() => relatedPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
 test('without a model reference three tabs show, and swiping to the third slide marks "Related"', async ({ page }) => {

@@ -1,7 +1,6 @@
 // A topic's detail view: the overlay over the map with the title, the slides and their tabs.
 import type { Topic } from '@velmora/contracts';
 import { createCarousel, type Carousel } from '../../platform/carousel';
-import { html, nothing, render } from '../../platform/html';
 import { changeScreen, onScreen } from '../../platform/screens';
 import { logFailure } from '../../shell/failures';
 import { addBookmarkButton, checkBookmarkButton } from '../bookmarks';
@@ -10,6 +9,7 @@ import { setFooterShown } from '../footer';
 import { findItem } from './map-state';
 import { forgetPicture, getImage } from './detail-picture';
 import { detailSlides } from './detail-slides';
+import { renderTitle } from './detail-title';
 import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from './detail-tabs';
 import { closeOnSwipeUp } from './field-guards';
 import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
@@ -47,14 +47,6 @@ function showOverlay(shown: boolean): void {
   element('detail-backdrop').classList.toggle('open', shown);
 }
 
-// "<br>", "<br/>", "<BR >" ... mark the title's line breaks.
-const lineBreakMark = /<br\s*\/?>/i;
-
-function renderTitle(fullName: string): void {
-  const lines = fullName.split(lineBreakMark);
-  render(html`${lines.map((line, index) => html`${index > 0 ? html`<br />` : nothing}${line}`)}`, element('detail-title'));
-}
-
 function detailCarousel(): Carousel {
   carousel ??= createCarousel(element('detail-carousel'), {
     dots: element('detail-dots'),
@@ -75,7 +67,7 @@ export function openDetailView(topicId: string): void {
   checkBookmarkButton(topicId);
   selectedItem = topic;
   void getImage(topic.videoId, holder());
-  renderTitle(topic.fullName);
+  renderTitle(topic.fullName, element('detail-title'));
 
   const slides = detailCarousel();
   slides.refresh();
