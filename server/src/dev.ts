@@ -6,6 +6,7 @@ import { createServer } from 'vite';
 import { loggerOptions } from './logging';
 import { startServer } from './server';
 import { loadSettings } from './settings';
+import { stopOnSignal } from './stop-on-signal';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../app');
 const settings = loadSettings();
@@ -27,10 +28,7 @@ const vite = await createServer({
 await vite.listen();
 console.log(`\nVelmora (live reload) is running: open ${settings.publicUrl ?? `http://localhost:${settings.port}`}/\n`);
 
-async function stop(): Promise<void> {
+stopOnSignal(async () => {
   await vite.close();
   await backend.close();
-  process.exit(0);
-}
-process.once('SIGINT', () => void stop());
-process.once('SIGTERM', () => void stop());
+});

@@ -1,6 +1,7 @@
 import { loggerOptions } from './logging';
 import { startServer } from './server';
 import { loadSettings, type Settings } from './settings';
+import { stopOnSignal } from './stop-on-signal';
 
 function settingsOrExit(): Settings {
   try {
@@ -14,3 +15,5 @@ function settingsOrExit(): Settings {
 const settings = settingsOrExit();
 const server = await startServer(settings, { logger: loggerOptions({ level: settings.logLevel }) });
 console.log(`\nVelmora is running: open ${settings.publicUrl ?? server.url}/\n`);
+
+stopOnSignal(server.close);
