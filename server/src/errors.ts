@@ -50,17 +50,23 @@ export function answerFrameworkError(error: FastifyError, request: FastifyReques
 function routeMethods(app: FastifyInstance): (url: string) => string[] {
   const routes: { pattern: RegExp; methods: string[] }[] = [];
   app.addHook('onRoute', (route) => {
-    if (route.url.includes('*')) return;
+    // Catch-alls (the app's own files, CORS preflights) match every address; counting them would
+    // turn each unknown path into a 405.
+    if (/^\/?\*$/.test(route.url)) return;
     const source = route.url
       .split('/')
-      .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .map((part) => {
+        if (part.startsWith(':')) return '[^/]+';
+        if (part === '*') return '.*';
+        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
       .join('/');
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     routes.push({ pattern: new RegExp(`^${source}/?$`), methods });
   });
   return (url) => {
     const path = url.split('?')[0] ?? '';
-    return [...new Set(routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods))];
+    return [...new Set(routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods))].sort();
   };
 }
 
@@ -70,7 +76,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => {
     const allowed = methodsFor(request.url);
-    if (allowed.length > 0) {
+    // A route that matched and then found nothing (a missing file) is a plain 404.
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
       return reply
         .code(405)
         .header('Allow', allowed.join(', '))

@@ -37,6 +37,13 @@ describe('media files', () => {
     expect(answer.json()).toEqual({ Message: expect.any(String) });
   });
 
+  it('refuses a method other than GET with 405 and the methods that work', async () => {
+    const answer = await subject.app.inject({ method: 'POST', url: `/media/topics/${sprintId}.svg` });
+    expect(answer.statusCode).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+    expect(answer.json()).toEqual({ Message: expect.any(String) });
+  });
+
   it('answers an unknown picture with 404 and a Message', async () => {
     const answer = await subject.app.inject('/media/topics/none.svg');
     expect(answer.statusCode).toBe(404);
