@@ -26,7 +26,7 @@ describe('getGuid', () => {
 
   it('builds version-4 keys from random bytes where randomUUID is missing', async () => {
     const realCrypto = crypto;
-    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => realCrypto.getRandomValues(bytes) });
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => realCrypto.getRandomValues(bytes) });
     const { newUuid } = await import('./device-key');
     const keys = Array.from({ length: 200 }, newUuid);
     for (const key of keys) expect(key).toMatch(uuidV4);
@@ -34,7 +34,7 @@ describe('getGuid', () => {
   });
 
   it('sets the version and variant bits whatever the random bytes are', async () => {
-    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xff) });
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => bytes.fill(0xff) });
     const { newUuid } = await import('./device-key');
     expect(newUuid()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
   });
