@@ -360,3 +360,36 @@ test('the password change checks the repetition, keeps the user signed in and ta
   await signIn(page, person.username, 'a new engine');
   await expectSignedIn(page, person);
 });
+
+for (const [name, storedUser] of [
+  ['no stored user record', null],
+  ['a stored user record that is not JSON', '{"id": "u-1", "firstName'],
+] as const) {
+  test(`a stored token with ${name} greets nobody and still signs out`, async ({ page, backend }) => {
+    await page.addInitScript(
+      (user) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem('userToken', 'a-token-the-service-never-gave');
+        if (user !== null) localStorage.setItem('user', user);
+      },
+      storedUser,
+    );
+    await page.goto('/');
+    await page.click('#menu-button');
+    // Entry taps are dropped while the panel is still moving.
+    await expect(async () => {
+      await page.click('#menu-panel [data-entry="account"]');
+      await expect(page.locator('#login-page')).toHaveClass(/active/, { timeout: 200 });
+    }).toPass();
+    // The account entry leaves the panel open over the screen.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('body')).not.toHaveClass(/panel-open/);
+    await expect(page.locator('#login-done-greeting')).toHaveText('Hi  !');
+    await page.click('#logout-button');
+    await expect(page.locator('#login-form')).toBeVisible();
+    await expect(page.locator('#menu-button')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
+    await expect.poll(() => identityCalls(backend).map((each) => each.url)).toContain('/api/identity/account/logout');
+  });
+}
