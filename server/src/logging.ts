@@ -5,13 +5,13 @@ import type { FastifyRequest } from 'fastify';
 export const REDACTED = '[redacted]';
 
 /** Request headers that carry credentials (lower case, as Node delivers them). */
-export const secretHeaders = ['usertoken', 'appkey', 'authorization', 'cookie'];
+const secretHeaders = ['usertoken', 'appkey', 'authorization', 'cookie'];
 
 /** Path segments that are followed by a token. */
 const secretPathSegments = [/(\/pushtoken\/[^/?#]+\/linktouser\/)[^/?#]+/gi, /(\/unlinkfromuser\/)[^/?#]+/gi];
 
 /** Query parameters whose values are secrets. */
-export const secretQueryNames = ['code', 'token', 'usertoken', 'appkey', 'password'];
+const secretQueryNames = ['code', 'token', 'usertoken', 'appkey', 'password'];
 
 /** The URL with every token in its path and every secret query value replaced. */
 export function redactUrl(url: string): string {
@@ -35,12 +35,6 @@ export function redactUrl(url: string): string {
     })
     .join('&');
   return `${safePath}?${safeQuery}`;
-}
-
-export function redactHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => [name, secretHeaders.includes(name.toLowerCase()) ? REDACTED : value]),
-  );
 }
 
 export interface LogOptions {
