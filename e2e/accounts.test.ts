@@ -105,6 +105,13 @@ test('register, verify through the mailed link, then sign in', async ({ page, ba
   await page.fill('#register-password-confirm', person.password);
   await page.click('#register-submit');
   await expect(page.locator('#register-done-email')).toHaveText(person.email);
+  await expect(page.locator('#menu-button')).toBeVisible();
+  // Away to the about screen and back: the account screen keeps its sub-screen.
+  await page.click('#footer-logo');
+  await expect(page.locator('#about-page')).toHaveClass(/active/);
+  await page.click('#footer-logo');
+  await expect(page.locator('#login-page')).toHaveClass(/active/);
+  await expect(page.locator('#register-done')).toBeVisible();
   const registration = identityCalls(backend).find((request) => request.url === '/api/identity/users');
   expect(registration?.body).toEqual({
     email: person.email,
