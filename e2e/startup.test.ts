@@ -95,8 +95,9 @@ test.describe('test mode', () => {
     await expect(page.locator('#test-message')).toBeHidden();
   });
 
-  test('five taps on the search heading reload in test mode; four do nothing', async ({ page, backend }) => {
+  test('five taps on the search heading reload in test mode and sign out; four do nothing', async ({ page, backend }) => {
     await startSignedOut(page, '/');
+    await page.evaluate(() => localStorage.setItem('userToken', 'token-of-an-earlier-sign-in'));
     await showScreen(page, 'search-page');
     const heading = page.locator('#special-button');
     for (let tap = 0; tap < 4; tap += 1) await heading.tap();
@@ -105,6 +106,7 @@ test.describe('test mode', () => {
     await heading.tap();
     await page.waitForURL(/\?testversion=true$/);
     await expect.poll(() => serviceCalls(backend).some((call) => call.url === '/config/velmoratest')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
   });
 
   test('five taps on the build text show the copied push token, and the version number in test mode', async ({ page }) => {
