@@ -13,7 +13,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('fullName', 'text', (column) => column.notNull())
     .addColumn('published', 'integer', (column) => column.notNull())
     .addColumn('isAttribute', 'integer', (column) => column.notNull())
-    .addColumn('mediaId', 'varchar(36)', (column) => column.notNull())
+    .addColumn('mediaId', 'text', (column) => column.notNull())
     .addColumn('description', 'text', (column) => column.notNull())
     .addColumn('modelReference', 'text')
     .execute();
@@ -29,7 +29,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('media')
-    .addColumn('id', 'varchar(36)', (column) => column.primaryKey())
+    .addColumn('id', 'text', (column) => column.primaryKey())
     .addColumn('file', 'text', (column) => column.notNull())
     .addColumn('contentType', 'text', (column) => column.notNull())
     .execute();
