@@ -240,7 +240,9 @@ test('a picture that arrives after the view has closed is not shown on turning',
     await route.continue();
   });
   const finger = await openMap(page);
+  const asked = page.waitForRequest('**/api/topics/video/get/**');
   await openTopic(page, finger, withoutReference);
+  await asked;
   await page.getByRole('button', { name: 'Close topic details' }).click();
   await expect(detail(page)).toBeHidden();
   const answered = page.waitForResponse('**/api/topics/video/get/**');

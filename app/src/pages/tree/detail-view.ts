@@ -1,6 +1,6 @@
 // A topic's detail view: the overlay over the map with the title, the slides and their tabs.
 import type { Topic } from '@velmora/contracts';
-import { createCarousel, type Carousel } from '../../platform/carousel';
+import type { Carousel } from '../../platform/carousel';
 import { changeScreen, onScreen } from '../../platform/screens';
 import { logFailure } from '../../shell/failures';
 import { addBookmarkButton, checkBookmarkButton } from '../bookmarks';
@@ -23,7 +23,7 @@ export { doOnOrientationChange };
 /** The topic whose detail view was opened last. */
 export let selectedItem: Topic | undefined;
 
-let carousel: Carousel | undefined;
+let carousel: Promise<Carousel> | undefined;
 let focusBeforeOpening: Element | null = null;
 
 function element(id: string): HTMLElement {
@@ -47,12 +47,24 @@ function showOverlay(shown: boolean): void {
   element('detail-backdrop').classList.toggle('open', shown);
 }
 
-function detailCarousel(): Carousel {
-  carousel ??= createCarousel(element('detail-carousel'), {
-    dots: element('detail-dots'),
-    onChange: (coming) => markTab(tabBar(), coming),
-  });
+// The carousel library is a third of the app's script: it loads when a view first opens, not before the map.
+function detailCarousel(): Promise<Carousel> {
+  carousel ??= import('../../platform/carousel').then(({ createCarousel }) =>
+    createCarousel(element('detail-carousel'), {
+      dots: element('detail-dots'),
+      onChange: (coming) => markTab(tabBar(), coming),
+    }),
+  );
   return carousel;
+}
+
+function showSlides(slides: Carousel, topic: Topic): void {
+  slides.refresh();
+  slides.replaceSlides(detailSlides(topic, findItem, getImageHeight(90)));
+  slides.goTo(0, false);
+  markTab(tabBar(), 0);
+  // The picture holders are on the slides, so the picture is asked for once they are in place.
+  void getImage(topic.videoId, holder());
 }
 
 export function openDetailView(topicId: string): void {
@@ -66,18 +78,17 @@ export function openDetailView(topicId: string): void {
   showOverlay(true);
   checkBookmarkButton(topicId);
   selectedItem = topic;
-  void getImage(topic.videoId, holder());
   renderTitle(topic.fullName, element('detail-title'));
-
-  const slides = detailCarousel();
-  slides.refresh();
-  slides.replaceSlides(detailSlides(topic, findItem, getImageHeight(90)));
   layOutTabs(tabBar(), topic.references === null ? 3 : 4);
-  slides.goTo(0, false);
-  markTab(tabBar(), 0);
-
   element('books-button').hidden = !checkTopicForBooks(topicId);
   element('detail-title').focus();
+  detailCarousel().then(
+    (slides) => {
+      // A later opening has taken over.
+      if (selectedItem === topic && isDetailViewOpen()) showSlides(slides, topic);
+    },
+    (error: unknown) => logFailure('detail view slides', error),
+  );
 }
 
 export function closeDetailView(): void {
@@ -113,7 +124,7 @@ function bindDetailView(): void {
   tabBar().addEventListener('click', (event) => {
     const tab = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="tab"]') : null;
     const name = tab ? tabNameOf(tab) : undefined;
-    if (name) detailCarousel().goTo(slideOfTab(name, numberOfTabs));
+    if (name) void detailCarousel().then((slides) => slides.goTo(slideOfTab(name, numberOfTabs)));
   });
   tabBar().addEventListener('keydown', onTabKey);
 }
