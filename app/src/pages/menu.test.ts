@@ -67,6 +67,15 @@ describe('menu', () => {
     expect(document.body.classList.contains('panel-open')).toBe(false);
   });
 
+  it('takes the focus from the search field when the address changes', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<input id="search-input">');
+    const { changeScreen, onAddressChange } = await import('../platform/screens');
+    onAddressChange(menu.blurSearchField);
+    document.getElementById('search-input')?.focus();
+    changeScreen('about-page');
+    expect(document.activeElement?.id).not.toBe('search-input');
+  });
+
   it.each([
     [false, 'about-page', null],
     [true, 'home', 'about-page'],
