@@ -55,6 +55,17 @@ describe.each(testEngines)('per-user calls on %s', (engine) => {
     if (entry.message) expect(answer.json()).toEqual({ Message: expect.stringMatching(/\w/) });
   });
 
+  it('checks the token before it looks at the body', async () => {
+    const owner = await identity.signedIn();
+    const answer = await identity.call({
+      method: 'PUT',
+      url: `/api/identity/users/${owner.id}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"firstName": ',
+    });
+    expect(answer.statusCode).toBe(401);
+  });
+
   it('treats the signed-out header text "null" as no token', async () => {
     const owner = await identity.signedIn();
     const answer = await identity.call({ method: 'GET', url: `/api/identity/users/${owner.id}/work`, token: 'null' });

@@ -12,7 +12,8 @@ function checkSameUser(pathId: string, bodyId: string | undefined): void {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: IdentityContext): void {
-  const ownerOnly = { preHandler: requireOwner(db) };
+  // Before the body is even read: a stranger learns nothing from how a request is refused.
+  const ownerOnly = { onRequest: requireOwner(db) };
   type Owned<Body = unknown> = { Params: UserParams; Body: Body };
 
   app.get<Owned>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams } }, async (request) =>
