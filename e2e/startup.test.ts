@@ -201,6 +201,13 @@ test.describe('label and theme from the document', () => {
     await expect(page.locator('#about-page .about-variant[data-label="velmora"]')).toBeHidden();
   });
 
+  test('the document\'s label replaces the one of the page address', async ({ page }) => {
+    await page.goto('/?label=brisden');
+    await expect(page.locator('link#label-style')).toHaveAttribute('href', './label/velmora/style.css');
+    expect(await page.locator('link[href*="/style.css"]').count()).toBe(1);
+    await expect(page.locator('#menu-header')).toHaveText('Velmora');
+  });
+
   test('a document without a theme adds only the label\'s style sheet', async ({ page }) => {
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('link[href*="label/velmora/style.css"]').length)).toBe(1);

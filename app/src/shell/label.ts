@@ -3,11 +3,19 @@ import { setLabel } from './config';
 // Label and theme names become parts of a style sheet's address, so only plain names are taken.
 const plainName = /^[a-z0-9-]+$/i;
 
-function addStyleSheet(href: string): void {
+function addStyleSheet(href: string, id?: string): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;
+  if (id) link.id = id;
   document.head.append(link);
+}
+
+// A later label replaces the earlier one's sheet in its place, so a theme added after it still comes last.
+function setLabelStyleSheet(href: string): void {
+  const current = document.getElementById('label-style');
+  if (current instanceof HTMLLinkElement) current.href = href;
+  else addStyleSheet(href, 'label-style');
 }
 
 /** Takes the label and adds its style sheet; false when the name is not one a style sheet can have. */
@@ -17,7 +25,7 @@ export function applyLabelStyle(label: string): boolean {
     return false;
   }
   setLabel(label);
-  addStyleSheet(`./label/${label}/style.css`);
+  setLabelStyleSheet(`./label/${label}/style.css`);
   return true;
 }
 
