@@ -193,6 +193,16 @@ test('a swipe up closes the view while a multi-line field has the focus', async 
   await expect(detail(page)).toBeHidden();
 });
 
+test('leaving the home screen closes the view', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await page.evaluate(() => (location.hash = '#help-page'));
+  await expect(page.locator('#help-page')).toHaveClass(/active/);
+  await page.goBack();
+  await expect(page.locator('#home')).toHaveClass(/active/);
+  await expect(detail(page)).toBeHidden();
+});
+
 test('Escape closes the view and gives the focus back', async ({ page }) => {
   const finger = await openMap(page);
   await page.locator('#menu-button').focus();
