@@ -16,9 +16,11 @@ export function engineOf(databaseUrl: string): Engine {
 /** Opens the database named by `databaseUrl`: a postgres:// URL, or else a SQLite file path. */
 export function connect(databaseUrl: string): Db {
   if (engineOf(databaseUrl) === 'postgres') {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection that the server ends (restart, fail-over) is replaced on the next query;
+    // unheard, its error would end the whole process.
+    pool.on('error', (error) => console.error(`A database connection was lost: ${error.message}`));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (databaseUrl !== ':memory:') mkdirSync(dirname(databaseUrl), { recursive: true });
   const sqlite = new SQLite(databaseUrl);
