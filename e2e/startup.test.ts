@@ -132,9 +132,12 @@ test.describe('version messages', () => {
     await page.keyboard.press('Escape');
     await expect(message).toBeVisible();
     await expect(page.locator('#old-version-message-holder')).toBeHidden();
-    const versionCheck = serviceCalls(backend).find((call) => call.url === '/api/system/versions');
-    expect(versionCheck?.headers.appversion).toBe('12');
-    expect(serviceCalls(backend)[0]?.headers.appversion).toBe('50');
+    // The configuration request goes out before the check; the check and every call after it carry the override.
+    await expect.poll(() => serviceCalls(backend).some((call) => call.url.startsWith('/api/topics/'))).toBe(true);
+    const [configCall, ...later] = serviceCalls(backend);
+    expect(configCall?.headers.appversion).toBe('50');
+    expect(later.map((call) => call.url)).toContain('/api/system/versions');
+    expect(later.map((call) => call.headers.appversion)).toEqual(later.map(() => '12'));
   });
 
   test('"Continue with old version" hides the update-available message', async ({ page }) => {
