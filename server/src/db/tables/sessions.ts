@@ -1,10 +1,6 @@
-import type { Selectable } from 'kysely';
-
 /** Signed-in sessions, found by the SHA-256 of the user token; the token itself is never stored. */
 export interface SessionsTable {
   tokenHash: string;
   userId: string;
   createdAt: string;
 }
-
-export type SessionRow = Selectable<SessionsTable>;

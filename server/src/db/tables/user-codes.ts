@@ -1,5 +1,3 @@
-import type { Selectable } from 'kysely';
-
 export type UserCodePurpose = 'verify' | 'reset';
 
 /** One-time codes mailed to a user (address verification, password reset), stored hashed. */
@@ -10,5 +8,3 @@ export interface UserCodesTable {
   /** ISO time after which the code is refused. */
   expiresAt: string;
 }
-
-export type UserCodeRow = Selectable<UserCodesTable>;

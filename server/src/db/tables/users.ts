@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 
 /** Accounts. `usernameKey`/`emailKey` are lower-cased copies that carry the unique indexes. */
 export interface UsersTable {
@@ -17,4 +17,3 @@ export interface UsersTable {
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type NewUserRow = Insertable<UsersTable>;

@@ -3,9 +3,9 @@ import type { Db } from '../../db/connect';
 import { ServiceError } from '../../errors';
 import { findSessionUser } from './sessions-repository';
 
-export const signInFirstMessage = 'Please log in to continue.';
-export const sessionEndedMessage = 'Your session has ended. Please log in again.';
-export const notYoursMessage = 'This belongs to another account.';
+const signInFirstMessage = 'Please log in to continue.';
+const sessionEndedMessage = 'Your session has ended. Please log in again.';
+const notYoursMessage = 'This belongs to another account.';
 
 /** The token of the `UserToken` header; signed-out apps send the text "null". */
 export function presentedToken(request: FastifyRequest): string | null {

@@ -12,7 +12,7 @@ import { registerPushRoutes } from './routes/push';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerSignInRoutes } from './routes/sign-in';
 
-export const identityPrefix = '/api/identity';
+const identityPrefix = '/api/identity';
 
 /**
  * The identity service under its prefix, the pages its mails link to and, in development without a mail

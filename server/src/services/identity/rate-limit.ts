@@ -27,9 +27,9 @@ export function createRateLimiter(max: number, windowMs: number, now: () => numb
   };
 }
 
-export type LimitedAction = 'sign-in' | 'registration' | 'verification-mail' | 'reset-mail';
+type LimitedAction = 'sign-in' | 'registration' | 'verification-mail' | 'reset-mail';
 
-export const tooManyRequestsMessage = 'Too many attempts. Please wait a few minutes and try again.';
+const tooManyRequestsMessage = 'Too many attempts. Please wait a few minutes and try again.';
 
 export type ActionLimits = (request: FastifyRequest, reply: FastifyReply, action: LimitedAction, account: string) => void;
 

@@ -16,7 +16,7 @@ export function toUser(row: UserRow): User {
   return { id: row.id, username: row.username, email: row.email, firstName: row.firstName, lastName: row.lastName };
 }
 
-export interface NewAccount {
+interface NewAccount {
   username: string;
   email: string;
   firstName: string;

@@ -6,7 +6,7 @@ import { endSession, startSession } from '../sessions-repository';
 import { findUserByLogin, toUser } from '../users-repository';
 
 /** Sign-in answer statuses the app acts on. */
-export const SignInStatus = { signedIn: 0, notVerified: 2, wrongCredentials: 3 } as const;
+const SignInStatus = { signedIn: 0, notVerified: 2, wrongCredentials: 3 } as const;
 
 export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limit, now }: IdentityContext): void {
   app.post<{ Body: SignInBody }>('/account/login', { schema: { body: SignInBody } }, async (request, reply) => {
