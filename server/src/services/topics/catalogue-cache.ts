@@ -16,17 +16,18 @@ export interface CatalogueCache {
 
 function serialised(json: string): CatalogueBody {
   const raw = Buffer.from(json);
-  const encoded = new Map<Encoding, Buffer>([['identity', raw]]);
-  const encoders: Record<Exclude<Encoding, 'identity'>, () => Buffer> = {
+  const encoders: Record<Encoding, () => Buffer> = {
+    identity: () => raw,
     br: () => brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
     gzip: () => gzipSync(raw, { level: 9 }),
   };
+  const encoded = new Map<Encoding, Buffer>();
   return {
     etag: `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`,
     body(encoding) {
       let buffer = encoded.get(encoding);
       if (!buffer) {
-        buffer = encoding === 'identity' ? raw : encoders[encoding]();
+        buffer = encoders[encoding]();
         encoded.set(encoding, buffer);
       }
       return buffer;
