@@ -69,19 +69,21 @@ describe('sign-in timing', () => {
 
   it('takes about as long for an unknown account as for a wrong password', async () => {
     const account = await identity.register();
-    const median = async (login: string) => {
-      const times: number[] = [];
-      for (let round = 0; round < 9; round += 1) {
-        const start = performance.now();
-        await identity.signIn(login, 'not the password');
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[4] ?? 0;
+    const timed = async (login: string) => {
+      const start = performance.now();
+      await identity.signIn(login, 'not the password');
+      return performance.now() - start;
     };
-    await median(account.username);
-    const known = await median(account.username);
-    const unknown = await median('nobody-at-all');
-    expect(unknown / known).toBeGreaterThan(0.6);
-    expect(unknown / known).toBeLessThan(1.6);
+    // Interleaved, so that a busy machine slows both kinds alike.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 11; round += 1) {
+      known.push(await timed(account.username));
+      unknown.push(await timed('nobody-at-all'));
+    }
+    const median = (times: number[]) => times.sort((a, b) => a - b)[5] ?? 0;
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(0.6);
+    expect(ratio).toBeLessThan(1.6);
   });
 });
