@@ -140,6 +140,16 @@ test.describe('version messages', () => {
     expect(later.map((call) => call.headers.appversion)).toEqual(later.map(() => '12'));
   });
 
+  test('"Update now!" leads to the store address of this platform', async ({ page, backend }) => {
+    const document = (await (await page.request.get(`${backend.url}/config/velmora`)).json()) as { platforms: { name: string; updateURL: string }[] };
+    const store = document.platforms.find((platform) => platform.name === 'android')?.updateURL ?? '';
+    // The store is outside this system; it only has to answer.
+    await page.route(store, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    await page.goto('/?version=45');
+    await page.locator('#old-version-message-holder').getByRole('button', { name: 'Update now!' }).tap();
+    await page.waitForURL(store);
+  });
+
   test('"Continue with old version" hides the update-available message', async ({ page }) => {
     await page.goto('/?version=45');
     const message = page.locator('#old-version-message-holder');

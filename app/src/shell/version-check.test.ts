@@ -3,7 +3,7 @@ import { setSharedHeaders } from '../platform/http';
 import { config } from './config';
 import { stubFetch } from '../test-support/fetch-stub';
 import { setRemoteConfig } from './remote-config';
-import { cancelUpdate, checkVersion } from './version-check';
+import { cancelUpdate, checkVersion, updateNow } from './version-check';
 
 const required = () => document.getElementById('update-message-holder') as HTMLElement;
 const available = () => document.getElementById('old-version-message-holder') as HTMLElement;
@@ -66,5 +66,25 @@ describe('checkVersion', () => {
     await checkVersion();
     expect(calls[0]?.headers.Appversion).toBe(carried);
     expect(config.appversion).toBe(Number(carried));
+  });
+});
+
+describe('updateNow', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['https://store.example/velmora', true],
+    ['market://details?id=org.velmora', true],
+    ['itms-apps://apps.example/velmora', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<p>store</p>', false],
+    ['not an address', false],
+    [undefined, false],
+  ])('follows the update address %s: %s', (updateURL, followed) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setRemoteConfig(updateURL === undefined ? {} : { updateURL });
+    updateNow();
+    expect(assign.mock.calls).toEqual(followed ? [[updateURL]] : []);
   });
 });
