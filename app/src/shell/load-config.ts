@@ -7,7 +7,8 @@ import { showMessage } from '../platform/dialogs';
 import { config } from './config';
 import { applyLabel, applyTheme } from './label';
 import { registerFcmToken } from './push-registration';
-import { documentProblem, remoteConfigFrom, setRemoteConfig, type ConfigDocument } from './remote-config';
+import type { ConfigDocument } from '@velmora/contracts';
+import { documentProblem, remoteConfigFrom, setRemoteConfig } from './remote-config';
 import { isTestMode } from './url-parameters';
 import { checkVersion } from './version-check';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentProblem, remoteConfigFrom, type ConfigDocument } from './remote-config';
+import type { ConfigDocument } from '@velmora/contracts';
+import { documentProblem, remoteConfigFrom } from './remote-config';
 
 const document: ConfigDocument = {
   url: 'https://backend.example/api/',

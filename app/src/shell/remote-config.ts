@@ -1,4 +1,5 @@
 // The remote configuration: where the backend's services live, learnt from the configuration document.
+import type { ConfigDocument, ServiceName } from '@velmora/contracts';
 
 export interface RemoteConfig {
   apiUrl: string;
@@ -13,18 +14,6 @@ export interface RemoteConfig {
   identityApiUrl: string;
   booksApiUrl: string;
   updateURL?: string;
-}
-
-/** The members of the configuration document the app reads; the service answers it, so every member is checked. */
-export interface ConfigDocument {
-  url: string;
-  imagesUrl: string;
-  startTopic: string;
-  signalRUrl: string;
-  services: Record<'topics' | 'quiz' | 'event' | 'system' | 'games' | 'identity' | 'books', string>;
-  platforms: { name: string; updateURL: string }[];
-  label: string;
-  theme: string | null;
 }
 
 /** Empty until the document has arrived. */
@@ -56,13 +45,13 @@ export function remoteConfigFrom(document: ConfigDocument, platform: string): Pa
   return filled;
 }
 
-const serviceNames = ['topics', 'quiz', 'event', 'system', 'games', 'identity', 'books'] as const;
+const serviceNames: ServiceName[] = ['topics', 'quiz', 'event', 'system', 'games', 'identity', 'books'];
 const textMembers = ['url', 'imagesUrl', 'startTopic', 'signalRUrl', 'label'] as const;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-/** Returns what is wrong with an answer that claims to be the document, or null when it can be used. */
+/** What is wrong with an answer that claims to be the document (the app reads nothing unchecked), or null. */
 export function documentProblem(answer: unknown): string | null {
   if (!isRecord(answer)) return 'the answer is not an object';
   const missingText = textMembers.find((name) => !isText(answer[name]));

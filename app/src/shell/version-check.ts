@@ -1,13 +1,9 @@
+import type { VersionVerdict } from '@velmora/contracts';
 import { getJson } from '../platform/http';
 import { logFailure } from './failures';
 import { remoteConfig } from './remote-config';
 import { setAppVersion } from './config';
 import { getUrlParameter } from './url-parameters';
-
-export interface VersionVerdict {
-  updateRequired: boolean;
-  updateAvailable: boolean;
-}
 
 type VersionMessage = 'update-message-holder' | 'old-version-message-holder';
 

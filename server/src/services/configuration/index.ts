@@ -1,28 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import type { ConfigDocument } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
 import type { Settings } from '../../settings';
-import { readAppFiles, type AppFile } from './app-documents';
+import { AppFileSchema, readAppFiles, type AppFile } from './app-documents';
 
-export const ConfigDocumentSchema = Type.Object({
+const ConfigDocumentSchema = Type.Object({
   url: Type.String(),
   imagesUrl: Type.String(),
   startTopic: Type.String(),
   signalRUrl: Type.String(),
-  services: Type.Record(Type.String(), Type.String()),
+  services: AppFileSchema.properties.services,
   platforms: Type.Array(Type.Object({ name: Type.String(), updateURL: Type.String() })),
   label: Type.String(),
   theme: Type.Union([Type.String(), Type.Null()]),
 });
-
-export type ConfigDocument = Static<typeof ConfigDocumentSchema>;
 
 /** Where phones reach this server: the public address when one is set, else the address the request came to. */
 function publicBase(settings: Settings, request: FastifyRequest): string {
   return settings.publicUrl ?? `${request.protocol}://${request.host}`;
 }
 
-export function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
+function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
   const updateUrls = { android: settings.androidUpdateUrl, ios: settings.iosUpdateUrl };
   return {
     url: `${base}/api/`,

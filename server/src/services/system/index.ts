@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import type { VersionVerdict } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
 
-export const VersionVerdictSchema = Type.Object({
+const VersionVerdictSchema = Type.Object({
   updateRequired: Type.Boolean(),
   updateAvailable: Type.Boolean(),
 });
-
-export type VersionVerdict = Static<typeof VersionVerdictSchema>;
 
 const versionNumber = /^\d+(\.\d+)?$/;
 
