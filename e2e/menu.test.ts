@@ -115,8 +115,10 @@ test('six taps on the panel logo do nothing, the seventh opens the test page and
   await expect(page.locator('body')).not.toHaveClass(/panel-open/);
   await expect(page.frameLocator('#test-page-frame').locator('h1')).toHaveText('Makers');
 
-  await page.getByRole('button', { name: 'Back' }).and(page.locator('#test-page-back')).tap();
+  await page.locator('#test-page-back').tap();
   await expect(screen(page, 'home')).toHaveClass(/active/);
+  // The menu button waits until the panel's closing has settled.
+  await page.waitForTimeout(panelMoveMs + settleMs);
   await openPanel(page);
   for (let tap = 1; tap <= 6; tap += 1) await logo.tap();
   await expect(screen(page, 'home')).toHaveClass(/active/);

@@ -42,15 +42,11 @@ export function onTap(el: Target, handler: (event: MouseEvent) => void): () => v
     },
     pointercancel: () => (start = null),
     click: (event) => {
-      // Clicks without a pointer behind them (detail 0) come from the keyboard or assistive technology.
-      if (event.detail === 0) {
-        handler(event);
-        return;
-      }
       const press = start;
       start = null;
-      if (!press || pressHeld) return;
-      if (Math.hypot(event.clientX - press.x, event.clientY - press.y) <= tapSlop) handler(event);
+      if (pressHeld && event.detail !== 0) return;
+      // A click without a press of ours behind it comes from the keyboard or assistive technology.
+      if (!press || Math.hypot(event.clientX - press.x, event.clientY - press.y) <= tapSlop) handler(event);
     },
   });
 }
