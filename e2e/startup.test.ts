@@ -228,3 +228,21 @@ test.describe('label and theme from the document', () => {
     await expect(page.locator('#menu-header')).toHaveText('Velmora');
   });
 });
+
+test('touch moves never scroll the page itself, but still scroll a list that overflows', async ({ page }) => {
+  await page.goto('/');
+  const swallowed = await page.evaluate(() => {
+    const list = document.createElement('div');
+    list.style.cssText = 'height: 50px; overflow-y: auto';
+    list.innerHTML = '<p style="height: 500px">long</p>';
+    document.body.append(list);
+    const moveOn = (target: Element) => {
+      const touch = new Touch({ identifier: 1, target, clientX: 10, clientY: 10 });
+      const move = new TouchEvent('touchmove', { cancelable: true, bubbles: true, touches: [touch], changedTouches: [touch] });
+      target.dispatchEvent(move);
+      return move.defaultPrevented;
+    };
+    return { page: moveOn(document.getElementById('home') as Element), list: moveOn(list.firstElementChild as Element) };
+  });
+  expect(swallowed).toEqual({ page: true, list: false });
+});
