@@ -17,8 +17,10 @@ interface Load {
   p99: number;
 }
 
-async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
-  const result = await autocannon({ url, connections, duration: seconds, headers });
+// Plain bodies only: the load tool reads binary (compressed) bodies several times slower than text,
+// which would measure the tool rather than the server.
+async function load(url: string): Promise<Load> {
+  const result = await autocannon({ url, connections, duration: seconds });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
@@ -55,11 +57,9 @@ try {
 
   const catalogue = await load(catalogueUrl);
   const file = await load(staticUrl);
-  const brotli = await load(catalogueUrl, { 'accept-encoding': 'br' });
-  const row = (name: string, { rps, p99 }: Load) => `${name.padEnd(20)} ${rps.toFixed(0).padStart(8)} req/s   p99 ${p99} ms`;
+  const row = (name: string, { rps, p99 }: Load) => `${name.padEnd(12)} ${rps.toFixed(0).padStart(8)} req/s   p99 ${p99} ms`;
   console.log(row('catalogue', catalogue));
   console.log(row('static file', file));
-  console.log(row('catalogue, brotli', brotli));
   const ratio = catalogue.rps / file.rps;
   console.log(`ratio: ${ratio.toFixed(2)} of static (goal at least 0.80) ${ratio >= 0.8 ? 'met' : 'NOT met'}`);
 } finally {
