@@ -56,30 +56,38 @@ export function setAll(): void {
   attachZoom(svg);
 }
 
+// The drawn parts with their records, kept from one drawing to the next: every layout step moves them all,
+// and looking them up anew on each step would cost more than the move itself.
+let drawnLinks: { line: SVGLineElement; link: MapLink }[] = [];
+let drawnNodes: { part: SVGGElement; node: MapNode }[] = [];
+
 /** Draws the current lists from scratch and hands them to the layout. */
 export function buildItems(): void {
   const groupElement = mapGroup();
   if (!groupElement) return;
   const group = select(groupElement);
   group.selectAll('*').remove();
-  group
+  const lines = group
     .append('g')
     .attr('class', 'map-links')
-    .selectAll('line')
+    .selectAll<SVGLineElement, MapLink>('line')
     .data(graph.linksData)
     .join('line')
     .attr('class', 'map-link');
-  group
+  const parts = group
     .append('g')
     .attr('class', 'map-nodes')
     .selectAll<SVGGElement, MapNode>('g')
     .data(graph.nodesData)
     .join('g')
     .attr('class', nodeGroupClasses)
+    .attr('transform', 'translate(0,0)')
     .each(function (node) {
       drawNode(select(this), node);
     })
     .call(nodeDrag);
+  drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink }));
+  drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode }));
   feedLayout(graph.nodesData, graph.linksData);
   ticked();
 }
@@ -101,16 +109,12 @@ function drawNode(part: Selection<SVGGElement, MapNode, null, undefined>, node: 
 
 /** Moves every line and node group to the layout's current positions. */
 export function ticked(): void {
-  const group = mapGroup();
-  if (!group) return;
-  const at = (end: MapLink['source']) => (typeof end === 'object' ? end : undefined);
-  select(group)
-    .selectAll<SVGLineElement, MapLink>('line.map-link')
-    .attr('x1', (link) => at(link.source)?.x ?? 0)
-    .attr('y1', (link) => at(link.source)?.y ?? 0)
-    .attr('x2', (link) => at(link.target)?.x ?? 0)
-    .attr('y2', (link) => at(link.target)?.y ?? 0);
-  select(group)
-    .selectAll<SVGGElement, MapNode>('g.map-node')
-    .attr('transform', (node) => `translate(${node.x},${node.y})`);
+  for (const { line, link } of drawnLinks) {
+    if (typeof link.source !== 'object' || typeof link.target !== 'object') continue;
+    line.x1.baseVal.value = link.source.x;
+    line.y1.baseVal.value = link.source.y;
+    line.x2.baseVal.value = link.target.x;
+    line.y2.baseVal.value = link.target.y;
+  }
+  for (const { part, node } of drawnNodes) part.transform.baseVal.getItem(0).setTranslate(node.x, node.y);
 }

@@ -52,6 +52,8 @@ export function hintPlace(circle: DOMRect, drawnRadius: number, now: number): Hi
 }
 
 function placeTopicHint(): void {
+  // Nobody sees the hint of a hidden page: no need to measure the circles for it.
+  if (document.visibilityState === 'hidden') return;
   const hint = document.getElementById('tooltip-selected');
   const circles = [...document.querySelectorAll<SVGCircleElement>('#main-svg circle.node-circle:not(.look-root)')];
   if (!hint || circles.length === 0) return;
