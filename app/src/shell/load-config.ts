@@ -12,10 +12,10 @@ import { documentProblem, remoteConfigFrom, setRemoteConfig } from './remote-con
 import { isTestMode } from './url-parameters';
 import { checkVersion } from './version-check';
 
-export const loadingFailedMessage = 'Error loading. Please check your internet connection.';
+const loadingFailedMessage = 'Error loading. Please check your internet connection.';
 
 /** Test mode reads the test document from the test address; the `Appname` header stays the plain name. */
-export function configDocumentUrl(testMode: boolean): string {
+function configDocumentUrl(testMode: boolean): string {
   const base = testMode ? config.testApiUrl : config.configApiUrl;
   const appname = testMode ? `${config.appname}test` : config.appname;
   return `${base}/config/${encodeURIComponent(appname)}`;
@@ -24,21 +24,21 @@ export function configDocumentUrl(testMode: boolean): string {
 export async function loadConfig(): Promise<void> {
   setRemoteConfig({});
   const testMode = isTestMode();
-  let document: ConfigDocument;
+  let received: ConfigDocument;
   try {
     const answer = await getJson<unknown>(configDocumentUrl(testMode));
     const problem = documentProblem(answer);
     if (problem) throw new Error(`unusable configuration document: ${problem}`);
-    document = answer as ConfigDocument;
+    received = answer as ConfigDocument;
   } catch (error) {
     console.error('loading the configuration failed', error);
     await showMessage(loadingFailedMessage);
     return;
   }
-  console.log('configuration', document);
-  setRemoteConfig(remoteConfigFrom(document, config.platform));
-  applyLabel(document.label);
-  if (document.theme) applyTheme(document.theme);
+  console.log('configuration', received);
+  setRemoteConfig(remoteConfigFrom(received, config.platform));
+  applyLabel(received.label);
+  if (received.theme) applyTheme(received.theme);
   setEventStartup();
   void checkVersion();
   setAuthentication();
