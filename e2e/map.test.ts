@@ -105,6 +105,23 @@ test('the start map draws the start topic and each of its children', async ({ pa
   await expect(page.locator('#main-svg line.map-link')).toHaveCount(children.length);
 });
 
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 820, height: 1180 },
+]) {
+  test(`a resize to ${viewport.width}×${viewport.height} fits the map into 80 % of the window, centred`, async ({ page }) => {
+    await openMap(page);
+    await page.setViewportSize(viewport);
+    await expect(page.locator('#main-svg > g.map-group')).toHaveAttribute('transform', /scale/);
+    const box = await page.locator('#main-svg > g.map-group').boundingBox();
+    if (!box) throw new Error('no drawing');
+    const share = Math.max(box.width / viewport.width, box.height / viewport.height);
+    expect(share).toBeCloseTo(0.8, 1);
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, -1);
+    expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, -1);
+  });
+}
+
 test('a tap expands the topic and reports one single click; undo takes the expansion back', async ({ page, backend }) => {
   const catalogue = await catalogueOf(page, backend);
   const child = expandableChild(catalogue);
