@@ -131,6 +131,8 @@ test.describe('version messages', () => {
     await expect(message.locator('img.circular-logo')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(message).toBeVisible();
+    await expect(message.getByRole('button', { name: 'Update now!' })).toBeFocused();
+    for (const behind of ['#pages', '#footer']) await expect(page.locator(behind)).toHaveJSProperty('inert', true);
     await expect(page.locator('#old-version-message-holder')).toBeHidden();
     // The configuration request goes out before the check; the check and every call after it carry the override.
     await expect.poll(() => serviceCalls(backend).some((call) => call.url.startsWith('/api/topics/'))).toBe(true);

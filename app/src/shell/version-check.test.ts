@@ -11,8 +11,9 @@ const available = () => document.getElementById('old-version-message-holder') as
 describe('checkVersion', () => {
   beforeEach(() => {
     document.body.innerHTML = `
-      <div id="update-message-holder" hidden><button>Update now!</button></div>
-      <div id="old-version-message-holder" hidden><button>Update now!</button><button>Continue with old version</button></div>`;
+      <div id="pages"></div>
+      <div id="update-message-holder" class="version-message" hidden><button>Update now!</button></div>
+      <div id="old-version-message-holder" class="version-message" hidden><button>Update now!</button><button>Continue with old version</button></div>`;
     setSharedHeaders(() => ({ Appversion: String(config.appversion), Appname: 'velmora', Platform: 'android', AppKey: 'k', DeviceKey: 'd', UserToken: 'null' }));
     setRemoteConfig({ systemApiUrl: 'https://backend.example/api/system' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -38,6 +39,7 @@ describe('checkVersion', () => {
     expect(calls.map(({ method, url }) => `${method} ${url}`)).toEqual(['GET https://backend.example/api/system/versions']);
     expect(required().hidden).toBe(!requiredShown);
     expect(available().hidden).toBe(!availableShown);
+    expect(document.getElementById('pages')?.inert).toBe(requiredShown || availableShown);
   });
 
   it('keeps a shown message when a later check needs no update, until "Continue with old version"', async () => {
@@ -47,6 +49,7 @@ describe('checkVersion', () => {
     expect(available().hidden).toBe(false);
     cancelUpdate();
     expect(available().hidden).toBe(true);
+    expect(document.getElementById('pages')?.inert).toBe(false);
   });
 
   it('sends nothing before the configuration is known', async () => {

@@ -41,7 +41,19 @@ function showVersionMessage(id: VersionMessage): void {
   const holder = document.getElementById(id);
   if (!holder || !holder.hidden) return;
   holder.hidden = false;
+  keepOutOfReachBehindMessages();
   holder.querySelector('button')?.focus();
+}
+
+// While a version message shows, neither taps nor the keyboard reach the screens behind it.
+const behindMessages = ['pages', 'footer', 'menu-panel'];
+
+function keepOutOfReachBehindMessages(): void {
+  const messageShown = document.querySelector('.version-message:not([hidden])') !== null;
+  for (const id of behindMessages) {
+    const element = document.getElementById(id);
+    if (element) element.inert = messageShown;
+  }
 }
 
 // The address comes from the backend; only store and web addresses are followed, never script.
@@ -60,6 +72,7 @@ export function updateNow(): void {
 export function cancelUpdate(): void {
   const holder = document.getElementById('old-version-message-holder');
   if (holder) holder.hidden = true;
+  keepOutOfReachBehindMessages();
 }
 
 export function bindVersionMessages(): void {
