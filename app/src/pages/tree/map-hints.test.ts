@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { highestIndex } from './map-hints';
+import { highestIndex, hintPlace } from './map-hints';
 
 it.each([
   { name: 'the highest top wins', tops: [300, 120, 500], index: 1 },
@@ -9,4 +9,16 @@ it.each([
   { name: 'circles above the screen count too', tops: [50, -80], index: 1 },
 ])('$name', ({ tops, index }) => {
   expect(highestIndex(tops)).toBe(index);
+});
+
+it.each([
+  { name: 'beside a small circle', drawnRadius: 20, near: true },
+  { name: 'further out beside a selected circle', drawnRadius: 40, near: false },
+  { name: 'further out beside a circle not yet shrunk', drawnRadius: 37.95, near: false },
+])('the topic hint sits $name', ({ drawnRadius, near }) => {
+  const circle = { left: 100, top: 200, width: 40, height: 40 } as DOMRect;
+  const [first, later] = [0, 1000].map((now) => hintPlace(circle, drawnRadius, now));
+  expect(first?.x).toBeGreaterThan(140);
+  expect(first?.x === later?.x).toBe(near);
+  expect((first?.x ?? 0) < 150).toBe(near);
 });

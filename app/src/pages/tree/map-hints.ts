@@ -4,6 +4,7 @@ export const trackingMs = 25;
 /** Circles further down the screen than this are never the highest. */
 const lowestTop = 1000;
 const nearRadius = 20;
+const edgeGap = 4;
 
 let tooltipInterval: ReturnType<typeof setInterval> | undefined;
 
@@ -63,5 +64,12 @@ function placeTopicHint(): void {
   const rect = rects[index];
   if (!circle || !rect) return;
   const place = hintPlace(rect, Number(circle.getAttribute('r')), performance.now());
-  hint.style.transform = `translate(${Math.round(place.x)}px, ${Math.round(place.y)}px)`;
+  // A circle at the window's edge must not push its hint out of sight.
+  const x = clamp(place.x, edgeGap, window.innerWidth - hint.offsetWidth - edgeGap);
+  const y = clamp(place.y, edgeGap, window.innerHeight - hint.offsetHeight - edgeGap);
+  hint.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, high));
 }
