@@ -151,6 +151,35 @@ test('a tap expands the topic and reports one single click; undo takes the expan
   await expect(page.locator('#undo-button')).toHaveClass(/inactive/);
 });
 
+test('the hints: the undo hint once per page load, the topic hint no longer after a hold except through the undo button', async ({ page, backend }) => {
+  const catalogue = await catalogueOf(page, backend);
+  const [first, second] = catalogue.root.childIds.filter((id) => catalogue.find(id));
+  if (!first || !second) throw new Error('the start topic needs two children');
+  await openMap(page);
+  const finger = await Finger.of(page);
+  const topicHint = page.locator('#tooltip-selected');
+  const undoHint = page.locator('#tooltip-undo');
+  const undo = page.locator('#undo-button');
+
+  await expect(topicHint).toHaveClass(/shown/);
+  await expect(undoHint).not.toHaveClass(/shown/);
+  await finger.press(circleOf(page, first), 100);
+  await expect(undoHint).toHaveClass(/shown/);
+  await finger.press(undo, 100);
+  await expect(undoHint).not.toHaveClass(/shown/);
+  await finger.press(circleOf(page, second), 100);
+  await expect(undoHint).not.toHaveClass(/shown/);
+
+  await finger.press(circleOf(page, first), holdMs + 100);
+  await expect(topicHint).not.toHaveClass(/shown/);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(1000);
+  await finger.press(circleOf(page, second), 100);
+  await expect(topicHint).not.toHaveClass(/shown/);
+  await finger.press(undo, 100);
+  await expect(topicHint).toHaveClass(/shown/);
+});
+
 for (const { name, move, reported } of [
   { name: `a ${holdMs} ms hold reports a double click and expands nothing`, move: { x: 0, y: 0 }, reported: 'double click' },
   { name: 'a held drag neither expands nor holds, and moves the circle', move: { x: 70, y: 50 }, reported: null },
