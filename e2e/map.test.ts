@@ -210,6 +210,21 @@ test(`a ${holdMs} ms hold on the undo button reloads the page at the same addres
   expect(page.url()).toBe(address);
 });
 
+test('with the detail view open the undo button neither undoes nor reloads', async ({ page, backend }) => {
+  const child = expandableChild(await catalogueOf(page, backend));
+  await openMap(page);
+  const finger = await Finger.of(page);
+  await finger.press(circleOf(page, child.topicId), 100);
+  const expanded = await drawnIds(page);
+  await finger.press(circleOf(page, child.topicId), holdMs + 100);
+  await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+
+  await finger.press(page.locator('#undo-button'), 100);
+  await finger.press(page.locator('#undo-button'), holdMs + 100);
+  expect(await drawnIds(page)).toEqual(expanded);
+  expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
+});
+
 test('with the catalogue unreachable, six attempts 5000 ms apart end in the message and the stored catalogue', async ({ page, backend }) => {
   const { root, find } = await catalogueOf(page, backend);
   const stored = [root, ...root.childIds.slice(0, 2).map(find)];
