@@ -22,8 +22,8 @@ const holdMenuButton = () => press('menu-button', 600);
 const hintShown = () => document.getElementById('tooltip-selected')?.classList.contains('shown');
 
 beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   document.body.innerHTML = `<svg id="main-svg" width="400" height="700"></svg><div id="tooltip-selected"></div>
     <button id="menu-button"></button><button id="undo-button"></button>`;
   setRemoteConfig({ startTopic: 'root' });
