@@ -1,3 +1,4 @@
+// The hidden test switches; part of the start sequence, so only it imports this.
 import { firebaseToken } from '../clients/push';
 import { logOut } from '../pages/authentication/account';
 import { copyText } from '../platform/clipboard';
