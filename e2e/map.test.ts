@@ -225,32 +225,35 @@ test('with the detail view open the undo button neither undoes nor reloads', asy
   expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
 });
 
-test('with the catalogue unreachable, six attempts 5000 ms apart end in the message and the stored catalogue', async ({ page, backend }) => {
-  const { root, find } = await catalogueOf(page, backend);
-  const stored = [root, ...root.childIds.slice(0, 2).map(find)];
-  await page.addInitScript((topics) => {
-    localStorage.setItem('userToken', 'e2e-map');
-    localStorage.setItem('topicList', JSON.stringify(topics));
-  }, stored);
-  let attempts = 0;
-  await page.route('**/Publishedtopic/get', (route) => {
-    attempts += 1;
-    return route.abort('internetdisconnected');
-  });
-  await holdClock(page);
-  await page.goto('/');
-  await expect.poll(() => attempts).toBe(1);
-  await expect(page.locator('#main-loader')).toBeVisible();
+for (const earlierLoad of [true, false]) {
+  const outcome = earlierLoad ? 'the catalogue stored by an earlier load' : 'an empty map on a first start';
+  test(`with the catalogue unreachable, six attempts 5000 ms apart end in the message and ${outcome}`, async ({ page, backend }) => {
+    const { root, find } = await catalogueOf(page, backend);
+    const stored = earlierLoad ? [root, ...root.childIds.slice(0, 2).map(find)] : [];
+    await page.addInitScript((topics) => {
+      localStorage.setItem('userToken', 'e2e-map');
+      if (topics.length > 0) localStorage.setItem('topicList', JSON.stringify(topics));
+    }, stored);
+    let attempts = 0;
+    await page.route('**/Publishedtopic/get', (route) => {
+      attempts += 1;
+      return route.abort('internetdisconnected');
+    });
+    await holdClock(page);
+    await page.goto('/');
+    await expect.poll(() => attempts).toBe(1);
+    await expect(page.locator('#main-loader')).toBeVisible();
 
-  for (let attempt = 2; attempt <= 6; attempt += 1) {
-    await page.clock.runFor(retryMs - 10);
-    expect(attempts).toBe(attempt - 1);
-    await page.clock.runFor(10);
-    await expect.poll(() => attempts).toBe(attempt);
-  }
-  await expect(page.locator('#message-box-text')).toHaveText('No internet, please check connection.');
-  await expect(page.locator('#main-loader')).toBeHidden();
-  expect(await drawnIds(page)).toEqual(stored.map((topic) => topic?.topicId));
-  await page.clock.runFor(3 * retryMs);
-  expect(attempts).toBe(6);
-});
+    for (let attempt = 2; attempt <= 6; attempt += 1) {
+      await page.clock.runFor(retryMs - 10);
+      expect(attempts).toBe(attempt - 1);
+      await page.clock.runFor(10);
+      await expect.poll(() => attempts).toBe(attempt);
+    }
+    await expect(page.locator('#message-box-text')).toHaveText('No internet, please check connection.');
+    await expect(page.locator('#main-loader')).toBeHidden();
+    expect(await drawnIds(page)).toEqual(stored.map((topic) => topic?.topicId));
+    await page.clock.runFor(3 * retryMs);
+    expect(attempts).toBe(6);
+  });
+}
