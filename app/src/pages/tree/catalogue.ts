@@ -13,8 +13,8 @@ import { setTheCircles } from './selection-pass';
 import { toTopics, type Topic } from './topic';
 import { setUndoActive } from './undo-button';
 
-export const noInternetMessage = 'No internet, please check connection.';
-export const retryDelayMs = 5000;
+const noInternetMessage = 'No internet, please check connection.';
+const retryDelayMs = 5000;
 
 /** Retries left before the stored catalogue is used; never reset during a page load. */
 export let noInternetCounter = 5;

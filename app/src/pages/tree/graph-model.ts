@@ -40,11 +40,11 @@ export interface Graph {
 
 export type TopicLookup = (topicId: string) => Topic | undefined;
 
-export const rootSize = 80;
+const rootSize = 80;
 export const normalSize = 40;
 export const smallSize = 20;
 /** Where every node enters the layout. */
-export const entryPoint = 250;
+const entryPoint = 250;
 
 const sizeOf: Record<NodeType, number> = { 0: rootSize, 1: normalSize, 2: smallSize };
 

@@ -7,7 +7,7 @@ import { findItem, graph, selectNode } from './map-state';
 import { attachZoom, mapGroup, mapSvg } from './map-view';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
 
-export { bindMapSize, onWindowResize, resetView } from './map-view';
+export { bindMapSize, onWindowResize } from './map-view';
 
 /** What a press on a drawn node means is the navigation's business; the drawing only reports it. */
 export interface NodePressHandlers {

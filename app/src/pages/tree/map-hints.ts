@@ -1,6 +1,6 @@
 // The two floating hints: "Tap & hold for topic details" next to the highest circle, and the undo hint.
 
-export const trackingMs = 25;
+const trackingMs = 25;
 /** Circles further down the screen than this are never the highest. */
 const lowestTop = 1000;
 const nearRadius = 20;

@@ -4,8 +4,8 @@ import type { MapLink, MapNode } from './graph-model';
 export type MapLayout = Simulation<MapNode, MapLink>;
 
 /** The drawing area's declared size, in drawing units: the x and y forces pull towards its middle. */
-export const nominalWidth = 400;
-export const nominalHeight = 700;
+const nominalWidth = 400;
+const nominalHeight = 700;
 export const reheatIntervalMs = 5000;
 
 export interface LayoutOptions {

@@ -34,7 +34,7 @@ function stretchToWindow(): void {
 }
 
 /** Fits the drawing into 80 % of the area's limiting dimension, centred. */
-export function resetView(): void {
+function resetView(): void {
   stretchToWindow();
   const svg = mapSvg();
   const group = mapGroup();

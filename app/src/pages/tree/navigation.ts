@@ -12,9 +12,9 @@ import { findItem, graph, selectedTopic, selectNode } from './map-state';
 import { setTheCircles } from './selection-pass';
 import { isUndoActive, setUndoActive, showUndoButton } from './undo-button';
 
-export const holdMs = 500;
+const holdMs = 500;
 /** Drawing units a pressed node may move before the press counts as a drag. */
-export const releaseDelta = 15;
+const releaseDelta = 15;
 const hintDelayMs = 2000;
 
 /** The topic last tapped or held: the detail view, notes, bookmarks and books act on it. */
