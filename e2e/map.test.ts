@@ -58,10 +58,15 @@ class Finger {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  /** Presses for `ms`, moving by `move` pixels on the way. */
-  async press(target: Locator, ms: number, move = { x: 0, y: 0 }): Promise<void> {
+  async down(target: Locator): Promise<{ x: number; y: number }> {
     const at = await this.centre(target);
     await this.touch('touchStart', at.x, at.y);
+    return at;
+  }
+
+  /** Presses for `ms`, moving by `move` pixels on the way. */
+  async press(target: Locator, ms: number, move = { x: 0, y: 0 }): Promise<void> {
+    const at = await this.down(target);
     const steps = move.x === 0 && move.y === 0 ? 0 : 6;
     for (let step = 1; step <= steps; step += 1) {
       await this.page.clock.runFor(20);
@@ -180,6 +185,21 @@ test('the hints: the undo hint once per page load, the topic hint no longer afte
   await expect(topicHint).toHaveClass(/shown/);
 });
 
+test('from the keyboard, Enter expands the focused topic and keeps it focused; Shift+Enter shows its details', async ({ page, backend }) => {
+  const catalogue = await catalogueOf(page, backend);
+  const child = expandableChild(catalogue);
+  const events = await openMap(page);
+  const before = await drawnIds(page);
+  const button = page.getByRole('button', { name: child.name.replace(/<br\s*\/?>/gi, ' '), exact: true });
+
+  await button.focus();
+  await page.keyboard.press('Enter');
+  expect((await drawnIds(page)).length).toBeGreaterThan(before.length);
+  await expect(button).toBeFocused();
+  await page.keyboard.press('Shift+Enter');
+  expect(events).toEqual([`usage event: single click ${child.topicId}`, `usage event: double click ${child.topicId}`]);
+});
+
 for (const { name, move, reported } of [
   { name: `a ${holdMs} ms hold reports a double click and expands nothing`, move: { x: 0, y: 0 }, reported: 'double click' },
   { name: 'a held drag neither expands nor holds, and moves the circle', move: { x: 70, y: 50 }, reported: null },
@@ -205,7 +225,9 @@ test(`a ${holdMs} ms hold on the undo button reloads the page at the same addres
   await openMap(page);
   const address = page.url();
   const reloaded = page.waitForEvent('load');
-  await (await Finger.of(page)).press(page.locator('#undo-button'), holdMs + 50);
+  // The finger stays down: the page it would be lifted from is gone.
+  await (await Finger.of(page)).down(page.locator('#undo-button'));
+  await page.clock.runFor(holdMs + 50);
   await reloaded;
   expect(page.url()).toBe(address);
 });

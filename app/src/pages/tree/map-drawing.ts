@@ -6,6 +6,7 @@ import { coolLayout, createLayout, feedLayout, heatLayout, useLayout } from './m
 import { findItem, graph, selectNode } from './map-state';
 import { attachZoom, mapGroup, mapSvg } from './map-view';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
+import { lineBreaksToBlanks } from './search-list';
 
 export { bindMapSize, onWindowResize } from './map-view';
 
@@ -14,9 +15,11 @@ export interface NodePressHandlers {
   pressStart(node: MapNode): void;
   dragMove(node: MapNode): void;
   release(node: MapNode): void;
+  /** From the keyboard: Enter opens the topic as a tap does, Shift+Enter shows its details as a hold does. */
+  activate(node: MapNode, details: boolean): void;
 }
 
-let pressHandlers: NodePressHandlers = { pressStart() {}, dragMove() {}, release() {} };
+let pressHandlers: NodePressHandlers = { pressStart() {}, dragMove() {}, release() {}, activate() {} };
 
 export function setNodePressHandlers(handlers: NodePressHandlers): void {
   pressHandlers = handlers;
@@ -66,6 +69,8 @@ export function buildItems(): void {
   const groupElement = mapGroup();
   if (!groupElement) return;
   const group = select(groupElement);
+  // Every drawing starts from scratch, so keyboard focus is carried over to the new circle of the same topic.
+  const focusedId = groupElement.contains(document.activeElement) ? document.activeElement?.getAttribute('data-id') : null;
   group.selectAll('*').remove();
   const lines = group
     .append('g')
@@ -82,6 +87,16 @@ export function buildItems(): void {
     .join('g')
     .attr('class', nodeGroupClasses)
     .attr('transform', 'translate(0,0)')
+    .attr('data-id', (node) => node.id)
+    .attr('tabindex', 0)
+    .attr('role', 'button')
+    .attr('aria-label', (node) => lineBreaksToBlanks(node.symbol))
+    .attr('aria-keyshortcuts', 'Enter Shift+Enter')
+    .on('keydown', (event: KeyboardEvent, node) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      pressHandlers.activate(node, event.shiftKey);
+    })
     .each(function (node) {
       drawNode(select(this), node);
     })
@@ -90,6 +105,7 @@ export function buildItems(): void {
   drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode }));
   feedLayout(graph.nodesData, graph.linksData);
   ticked();
+  if (focusedId) drawnNodes.find(({ node }) => node.id === focusedId)?.part.focus();
 }
 
 function nodeGroupClasses(node: MapNode): string {

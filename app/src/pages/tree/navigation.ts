@@ -166,7 +166,7 @@ function bindMenuLongPress(): void {
 
 /** Registers the map's gestures and page events; runs once, before the first screen shows. */
 export function initMap(): void {
-  setNodePressHandlers({ pressStart, dragMove, release });
+  setNodePressHandlers({ pressStart, dragMove, release, activate: (node, details) => (details ? itemHold : itemClickedNew)(node.id) });
   bindHomeScreen();
   bindMenuLongPress();
   watchPageVisibility();
