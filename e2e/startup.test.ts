@@ -7,6 +7,7 @@ import { loadSettings } from '../server/src/settings';
 import { expect, test, type Backend, type ReceivedRequest } from './fixtures';
 
 const loadingFailed = 'Error loading. Please check your internet connection.';
+const clockStart = new Date('2026-12-23T10:00:00Z');
 
 /** The calls the app made to the services, leaving out the page and its files. */
 function serviceCalls(backend: Backend): ReceivedRequest[] {
@@ -24,6 +25,12 @@ async function configRequest(backend: Backend): Promise<ReceivedRequest> {
 async function startSignedOut(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await expect(page.locator('#login-page')).toHaveClass(/\bactive\b/);
+}
+
+/** The page's clock stands still until the test moves it, so a busy machine cannot blur the start's timers. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: clockStart });
+  await page.clock.pauseAt(new Date(clockStart.getTime() + 100));
 }
 
 async function showScreen(page: Page, screen: string): Promise<void> {
@@ -52,20 +59,14 @@ test('a first start stores a device key that the very first call already carries
 
 test.describe('the sign-in screen at start', () => {
   test('opens 500 ms after start when nobody is signed in', async ({ page }) => {
-    // Times taken inside the page: from its load event to the moment the sign-in screen became the shown one.
-    await page.addInitScript(() => {
-      const times: { load?: number; signIn?: number } = {};
-      (window as unknown as { startTimes: typeof times }).startTimes = times;
-      window.addEventListener('load', () => (times.load = performance.now()));
-      new MutationObserver(() => {
-        if (times.signIn === undefined && document.getElementById('login-page')?.classList.contains('active')) times.signIn = performance.now();
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
+    await holdClock(page);
     await page.goto('/');
-    await expect(page.locator('#login-page')).toHaveClass(/\bactive\b/);
-    const times = await page.evaluate(() => (window as unknown as { startTimes: { load: number; signIn: number } }).startTimes);
-    expect(times.signIn - times.load).toBeGreaterThanOrEqual(500);
-    expect(times.signIn - times.load).toBeLessThan(900);
+    const signIn = page.locator('#login-page');
+    await page.clock.runFor(499);
+    await expect(signIn).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator('#home')).toHaveClass(/\bactive\b/);
+    await page.clock.runFor(1);
+    await expect(signIn).toHaveClass(/\bactive\b/);
   });
 
   test('stays closed when a user token is stored', async ({ page, backend }) => {
@@ -80,18 +81,24 @@ test.describe('the sign-in screen at start', () => {
 
 test.describe('test mode', () => {
   test('"?testversion=true" asks for the test document under the plain Appname and fades the marker in', async ({ page, backend }) => {
+    await holdClock(page);
     await page.goto('/?testversion=true');
     const first = await configRequest(backend);
     expect(first.url).toBe('/config/velmoratest');
     expect(first.headers.appname).toBe('velmora');
-    await expect(page.locator('#test-message')).toHaveClass(/\bshown\b/);
-    await expect(page.locator('#test-message')).toHaveCSS('opacity', '1');
+    const marker = page.locator('#test-message');
+    await page.clock.runFor(999);
+    await expect(marker).toBeHidden();
+    await page.clock.runFor(100);
+    await expect(marker).toHaveClass(/\bshown\b/);
+    await expect(marker).toHaveCSS('opacity', '1');
   });
 
   test('"?testversion" without a value leaves test mode off', async ({ page, backend }) => {
+    await holdClock(page);
     await page.goto('/?testversion');
     expect((await configRequest(backend)).url).toBe('/config/velmora');
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(2000);
     await expect(page.locator('#test-message')).toBeHidden();
   });
 
@@ -176,7 +183,9 @@ for (const [fault, answer] of [
   ['an answer that is not the document', { status: 200, contentType: 'application/json', body: '{"url":5}' }],
   ['no answer at all', null],
 ] as const) {
-  test(`a configuration service with ${fault} shows the loading message and no further call is made`, async ({ page, backend }) => {
+  test(`a configuration service with ${fault} shows the loading message, keeps the loader turning and makes no further call`, async ({ page, backend }) => {
+    // Signed in, so the map's screen stays in front.
+    await page.addInitScript(() => localStorage.setItem('userToken', 'stored-token'));
     await page.route('**/config/velmora', (route) => (answer ? route.fulfill(answer) : route.abort('connectionfailed')));
     const called: string[] = [];
     page.on('request', (request) => {
@@ -185,6 +194,7 @@ for (const [fault, answer] of [
     await page.goto('/');
     await expect(page.locator('#message-box-text')).toHaveText(loadingFailed);
     await page.waitForTimeout(1500);
+    await expect(page.locator('#main-loader')).toBeVisible();
     expect(called).toEqual([`${backend.url}/config/velmora`]);
     expect(serviceCalls(backend)).toEqual([]);
   });
