@@ -204,7 +204,10 @@ test('the user name is remembered from a sign-in, and forgotten when remembering
   await expect(page.locator('#username')).toHaveValue('');
   await expect(page.locator('#password')).toHaveValue('');
 
-  await page.reload();
+  // Away and back: the next showing of the screen offers the name of that sign-in.
+  await page.click('#footer-logo');
+  await expect(page.locator('#about-page')).toHaveClass(/active/);
+  await page.click('#footer-logo');
   await expect(page.locator('#login-form')).toBeVisible();
   await expect(page.locator('#remember-me')).toHaveText('Remembering');
   await expect(page.locator('#remember-me')).toHaveAttribute('aria-pressed', 'true');
@@ -314,18 +317,22 @@ test('the profile saves only the groups that changed, in order, and greets with 
 test('a refused work change stops the chain and keeps the form open', async ({ page, backend }) => {
   await openProfileOf(page, backend);
   await expect.poll(() => profileLoads(backend)).toBe(2);
-  // The real service accepts any work record, so the refusal is staged.
-  await page.route('**/api/identity/users/*/work', (route) =>
-    route.request().method() === 'PUT'
-      ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ Message: 'Company name is too long.' }) })
-      : route.fallback(),
-  );
-  await page.fill('#edit-user-company', 'Analytical Engines');
+  // The service refuses the work change before any handler sees it, so the browser's side is counted.
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT') saves.push(new URL(request.url()).pathname.replace(/^\/api\/identity\/users\/[^/]+/, ''));
+  });
+  // Company names past the service's length bound are refused.
+  await page.fill('#edit-user-company', 'x'.repeat(201));
   await page.fill('#edit-user-city', 'London');
   await page.click('#edit-user-submit');
-  await expectMessage(page, 'Company name is too long.');
+  await expect(page.locator('#message-box-text')).toContainText('company');
+  await page.click('#message-box-ok');
   await expect(page.locator('#edit-user-form')).toBeVisible();
-  expect(profileSaves(backend)).toEqual(['PUT /users/{id}']);
+  expect(saves).toEqual(['', '/work']);
+  const [id, token] = await page.evaluate(() => [JSON.parse(localStorage.getItem('user') ?? '{}').id, localStorage.getItem('userToken')]);
+  const address = await page.request.get(identity(backend, `/users/${id}/address`), { headers: { UserToken: String(token) } });
+  expect(await address.json()).toEqual({ city: null });
 });
 
 test('the account is deleted only after confirmation, and can no longer sign in', async ({ page, backend }) => {
@@ -345,12 +352,16 @@ test('the account is deleted only after confirmation, and can no longer sign in'
   await expectMessage(page, 'Username and/or password incorrect');
 });
 
-test('the password change checks the repetition, keeps the user signed in and takes effect', async ({ page, backend }) => {
+test('the password change checks the repetition, leaves empty passwords to the service, keeps the user signed in and takes effect', async ({ page, backend }) => {
   const person = await openProfileOf(page, backend);
   await page.click('#edit-user-back');
   await page.click('#change-password-button');
   await expect(page.locator('#edit-password-old')).toHaveValue('');
   await page.fill('#edit-password-old', person.password);
+  // Empty passwords are the service's to refuse.
+  await page.click('#change-password-submit');
+  await expectMessage(page, 'The new password must not be empty.');
+  await expect(page.locator('#change-password-form')).toBeVisible();
   await page.fill('#edit-password-new', 'a new engine');
   await page.fill('#edit-password-confirm', 'a new engin');
   await page.click('#change-password-submit');
