@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigDocument } from '@velmora/contracts';
+import { setSharedHeaders } from '../platform/http';
+import { stubFetch } from '../test-support/fetch-stub';
+import { remoteConfig, setRemoteConfig } from './remote-config';
+
+// Each step after the document records itself with what it could see of the configuration then.
+const steps = vi.hoisted(() => [] as string[]);
+const step = (name: string) => () => void steps.push(`${name} ${remoteConfig.systemApiUrl ?? 'without addresses'}`);
+vi.mock('../pages/events', () => ({ setEventStartup: () => step('setEventStartup')() }));
+vi.mock('./version-check', () => ({ checkVersion: async () => step('checkVersion')() }));
+vi.mock('../pages/authentication/account', () => ({ setAuthentication: () => step('setAuthentication')() }));
+vi.mock('../pages/tree/catalogue', () => ({ getTopics: () => step('getTopics')() }));
+vi.mock('./push-registration', () => ({ registerFcmToken: async () => step('registerFcmToken')() }));
+vi.mock('./label', () => ({
+  applyLabel: (label: string) => void steps.push(`label ${label}`),
+  applyTheme: (theme: string) => void steps.push(`theme ${theme}`),
+}));
+vi.mock('../platform/dialogs', () => ({ showMessage: async (text: string) => void steps.push(`message: ${text}`) }));
+
+const { loadConfig } = await import('./load-config');
+
+const document: ConfigDocument = {
+  url: 'https://backend.example/api/',
+  imagesUrl: 'https://backend.example/media/',
+  startTopic: 'root-topic',
+  signalRUrl: 'https://backend.example/hubs/',
+  services: { topics: 'topics', quiz: 'quiz', event: 'events', system: 'system', games: 'games', identity: 'identity', books: 'books' },
+  platforms: [],
+  label: 'velmora',
+  theme: null,
+};
+const startSteps = ['setEventStartup', 'checkVersion', 'setAuthentication', 'getTopics'].map((name) => `${name} https://backend.example/api/system`);
+
+describe('loadConfig', () => {
+  beforeEach(() => {
+    steps.length = 0;
+    setRemoteConfig({ apiUrl: 'https://earlier.example/api/' });
+    setSharedHeaders(() => ({ Appversion: '50', Appname: 'velmora', Platform: 'android', AppKey: 'k', DeviceKey: 'd', UserToken: 'null' }));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['', null, '/config/velmora', ['label velmora', ...startSteps]],
+    ['?testversion=true', 'christmas', '/config/velmoratest', ['label velmora', 'theme christmas', ...startSteps, 'registerFcmToken https://backend.example/api/system']],
+  ])('with the address %j and theme %s asks for %s, fills the configuration, then runs the start steps in order', async (search, theme, path, expected) => {
+    history.replaceState(null, '', `/${search}`);
+    const calls = stubFetch([{ ...document, theme }]);
+    await loadConfig();
+    expect(calls.map((call) => new URL(call.url).pathname)).toEqual([path]);
+    expect(calls[0]?.headers.Appname).toBe('velmora');
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['an error status', 503],
+    ['an answer that is not the document', { ...document, services: null }],
+  ])('after %s shows the loading message, knows no address and starts nothing', async (_case, answer) => {
+    stubFetch([answer]);
+    await loadConfig();
+    expect(steps).toEqual(['message: Error loading. Please check your internet connection.']);
+    expect(remoteConfig).toEqual({});
+  });
+});
