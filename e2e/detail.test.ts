@@ -28,6 +28,15 @@ function startMapTopic(withReference: boolean): Topic {
 
 const withoutReference = startMapTopic(false);
 const withReference = startMapTopic(true);
+const lineBreak = /<br\s*\/?>/i;
+/** A topic one tap away from the start map, with a child whose title holds a line-break mark. */
+const { parent: expandedParent, child: withMarkedChild } = (() => {
+  for (const parent of topic(rootId).childIds.map(topic)) {
+    const child = parent.childIds.map(topic).find((each) => each.childIds.some((id) => lineBreak.test(topic(id).fullName)));
+    if (child) return { parent, child };
+  }
+  throw new Error('no topic next to the start map has a child with a line-break mark');
+})();
 const plainText = (markup: string) => markup.replace(/<[^>]*>/g, '');
 
 /** Fingers on the screen, through the browser's own touch input. */
@@ -40,6 +49,10 @@ class Finger {
 
   private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<unknown> {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  }
+
+  tap(target: Locator): Promise<void> {
+    return this.hold(target, 0);
   }
 
   async hold(target: Locator, ms: number): Promise<void> {
@@ -107,20 +120,24 @@ async function turn(page: Page, sideways: boolean): Promise<void> {
 
 test('a hold opens the topic with its title, picture, description and related topics', async ({ page, backend }) => {
   const finger = await openMap(page);
-  await openTopic(page, finger, withoutReference);
+  await comesToRest(circleOf(page, expandedParent));
+  await finger.tap(circleOf(page, expandedParent));
+  await expect(circleOf(page, withMarkedChild)).toBeVisible();
+  await openTopic(page, finger, withMarkedChild);
 
-  await expect(page.locator('#detail-title')).toHaveText(withoutReference.fullName);
+  await expect(page.locator('#detail-title')).toHaveText(withMarkedChild.fullName);
   await expect(page.locator('#detail-title')).toBeFocused();
   const picture = detail(page).locator('.detail-slide-Meaning .picture-holder img');
-  const record = media.find((each) => each.id === withoutReference.videoId);
+  const record = media.find((each) => each.id === withMarkedChild.videoId);
   await expect(picture).toHaveAttribute('src', `${backend.url}/media/${record?.file}`);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  expect(backend.received.some((request) => request.url === `/api/topics/video/get/${withoutReference.videoId}`)).toBe(true);
-  await expect(detail(page).locator('.detail-slide-Meaning p')).toHaveText(`Description: ${plainText(withoutReference.twitter)}`);
+  expect(backend.received.some((request) => request.url === `/api/topics/video/get/${withMarkedChild.videoId}`)).toBe(true);
+  await expect(detail(page).locator('.detail-slide-Meaning p')).toHaveText(`Description: ${plainText(withMarkedChild.twitter)}`);
 
-  const related = withoutReference.childIds.map((id) => topic(id).fullName.replace(/<br\s*\/?>/gi, ' '));
+  const related = withMarkedChild.childIds.map((id) => topic(id).fullName.replace(new RegExp(lineBreak, 'gi'), ' '));
   await expect(detail(page).locator('.related-list li')).toHaveText(related);
   const relatedPicture = detail(page).locator('.related-picture');
+  await expect(relatedPicture).toHaveAttribute('src', 'img/related-topics.jpg');
   await expect.poll(() => relatedPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
