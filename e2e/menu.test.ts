@@ -30,7 +30,7 @@ async function startSignedIn(page: Page): Promise<void> {
   await expect(page.locator('#main-svg circle').first()).toBeVisible();
 }
 
-test('signed out, "topics" asks to log in and changes nothing', async ({ page }) => {
+test('signed out, "topics" asks to log in and changes nothing; "account" opens the sign-in screen and leaves the panel open', async ({ page }) => {
   // Before the sign-in screen opens by itself, 500 ms after the start.
   await startOnHeldClock(page);
   await page.locator('#menu-button').tap();
@@ -41,6 +41,17 @@ test('signed out, "topics" asks to log in and changes nothing', async ({ page })
   await expect(page.locator('#message-box-text')).toHaveText('Please login to continue.');
   await page.locator('#message-box-ok').tap();
   await expect(screen(page, 'home')).toHaveClass(/active/);
+  await panelOpen(page);
+
+  // Once the sign-in screen has opened by itself, back to the map to ask for it from there.
+  await page.clock.runFor(settleMs + 500);
+  await expect(screen(page, 'login-page')).toHaveClass(/active/);
+  await page.goBack();
+  await expect(screen(page, 'home')).toHaveClass(/active/);
+  await entry(page, 'account').tap();
+  await page.clock.runFor(500);
+  await expect(screen(page, 'login-page')).toHaveClass(/active/);
+  await expect(page.locator('#message-box')).toBeHidden();
   await panelOpen(page);
 });
 
