@@ -1,5 +1,5 @@
 // Prints the gzip size of every script and style sheet of the built app, and the app shell: what the page
-// loads before the map can draw (index.html's scripts, preloads and style sheets, plus the label's style sheet).
+// loads before the map can draw (index.html itself, its scripts, preloads and style sheets, plus the label's style sheet).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +27,7 @@ function shellFiles(): string[] {
     .map((match) => match[1] ?? '')
     .filter((address) => /\.(js|css)$/.test(address) && !/^[a-z]+:/i.test(address));
   // The label's style sheet is added at run time before the map draws.
-  return [...named, 'label/velmora/style.css'].map((address) => resolve(dist, address));
+  return ['index.html', ...named, 'label/velmora/style.css'].map((address) => resolve(dist, address));
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
