@@ -280,3 +280,28 @@ test('a picture that arrives after the view has closed is not shown on turning',
   await expect(page.locator('#full-screen-picture')).toHaveCount(0);
   await expect(detail(page).locator('.picture-holder img')).toHaveCount(0);
 });
+
+// The seeded library has a picture for every topic: a failing or unusable answer has to be staged.
+for (const [fault, answer] of [
+  ['a failing media call', { status: 500, json: { Message: 'Media store unavailable' } }],
+  ['a media record without an address', { status: 200, json: { contentType: 'image/png' } }],
+] as const) {
+  test(`after ${fault} the texts and slides show without a picture, and turning shows nothing`, async ({ page }) => {
+    await page.route('**/api/topics/video/get/**', (route) => route.fulfill(answer));
+    const finger = await openMap(page);
+    const answered = page.waitForResponse('**/api/topics/video/get/**');
+    await openTopic(page, finger, withReference);
+    await answered;
+
+    await expect(detail(page).locator('.detail-slide-Meaning p')).toHaveText(`Description: ${plainText(withReference.twitter)}`);
+    await expect(detail(page).locator('.related-list li')).toHaveCount(withReference.childIds.length);
+    await expect(page.getByRole('tab')).toHaveText(['Meaning', 'Notes', 'Source', 'Related']);
+    await expect(detail(page).locator('.picture-holder')).toHaveCount(2);
+    await expect(detail(page).locator('.picture-holder img')).toHaveCount(0);
+    await expect(page.locator('#message-box')).toBeHidden();
+
+    await turn(page, true);
+    await expect(page.locator('#full-screen-picture')).toHaveCount(0);
+    await expect(page.locator('#footer')).toBeVisible();
+  });
+}

@@ -88,13 +88,21 @@ for (const [name, id] of [
   });
 }
 
-test('the footer logo opens the about screen from the map and goes back; it and the menu button do nothing over the detail view', async ({ page }) => {
+test('the footer logo opens the about screen from the map and goes back, not from the quiz; it and the menu button do nothing over the detail view', async ({ page }) => {
   await startSignedIn(page);
   const logo = page.locator('#footer-logo');
   await logo.tap();
   await expect(screen(page, 'about-page')).toHaveClass(/active/);
   await expect(page).toHaveURL(/#about-page$/);
   await logo.tap();
+  await expect(screen(page, 'home')).toHaveClass(/active/);
+
+  await page.evaluate(() => (location.hash = '#quizes-detail-page'));
+  await expect(screen(page, 'quizes-detail-page')).toHaveClass(/active/);
+  await logo.tap();
+  await page.waitForTimeout(400);
+  await expect(screen(page, 'quizes-detail-page')).toHaveClass(/active/);
+  await page.goBack();
   await expect(screen(page, 'home')).toHaveClass(/active/);
 
   const circle = await page.locator('#main-svg circle').last().boundingBox();
