@@ -6,7 +6,7 @@ import { getNoteTemplate } from '../notes';
 import { pictureHolderClass } from './detail-picture';
 import { lineBreaksToBlanks } from './search-list';
 
-export const relatedPicture = 'img/related-topics.jpg';
+const relatedPicture = 'img/related-topics.jpg';
 
 function slide(name: string, content: TemplateResult): HTMLElement {
   const element = document.createElement('div');

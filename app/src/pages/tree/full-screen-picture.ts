@@ -2,9 +2,9 @@
 import { setFooterShown } from '../footer';
 import { currentMedia, pictureHolderClass } from './detail-picture';
 
-export const normalViewport =
+const normalViewport =
   'viewport-fit=cover, user-scalable=no, shrink-to-fit=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width, height=device-height';
-export const zoomableViewport = 'user-scalable=yes, width=device-width, height=device-height';
+const zoomableViewport = 'user-scalable=yes, width=device-width, height=device-height';
 
 const layerId = 'full-screen-picture';
 
