@@ -20,6 +20,9 @@ describe('readSignInAnswer', () => {
     ['an empty answer', undefined, 'ignored'],
     ['an answer that is not an object', 'status 0', 'ignored'],
   ])('%s', (_case, answer, kind) => {
-    expect(readSignInAnswer(answer).kind).toBe(kind);
+    const outcome = readSignInAnswer(answer);
+    expect(outcome.kind).toBe(kind);
+    // What is not acted on gets written to the console, so it must not carry the token along.
+    expect(JSON.stringify(outcome)).not.toContain('t-1');
   });
 });

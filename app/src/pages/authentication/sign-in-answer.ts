@@ -5,10 +5,10 @@ export type SignInOutcome =
   | { kind: 'signed-in'; user: User; token: string }
   | { kind: 'not-verified' }
   | { kind: 'wrong-credentials' }
-  | { kind: 'ignored' };
+  | { kind: 'ignored'; status: unknown };
 
 export function readSignInAnswer(answer: unknown): SignInOutcome {
-  if (typeof answer !== 'object' || answer === null) return { kind: 'ignored' };
+  if (typeof answer !== 'object' || answer === null) return { kind: 'ignored', status: undefined };
   const { status, user, token } = answer as { status?: unknown; user?: unknown; token?: unknown };
   switch (status) {
     case 0: {
@@ -16,13 +16,13 @@ export function readSignInAnswer(answer: unknown): SignInOutcome {
       const signedIn = asUser(user);
       return signedIn && typeof token === 'string' && token !== ''
         ? { kind: 'signed-in', user: signedIn, token }
-        : { kind: 'ignored' };
+        : { kind: 'ignored', status };
     }
     case 2:
       return { kind: 'not-verified' };
     case 3:
       return { kind: 'wrong-credentials' };
     default:
-      return { kind: 'ignored' };
+      return { kind: 'ignored', status };
   }
 }

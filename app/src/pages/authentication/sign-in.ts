@@ -40,7 +40,8 @@ export async function loginUser(): Promise<void> {
       await showMessage('Username and/or password incorrect');
       break;
     case 'ignored':
-      console.info('sign-in answer without a known status left unhandled', answer);
+      // Only the status: the rest of the answer may hold a token.
+      console.info('sign-in answer without a known status left unhandled; status:', outcome.status);
   }
 }
 
