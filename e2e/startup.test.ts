@@ -213,13 +213,14 @@ test.describe('label and theme from the document', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the Brisden label and the christmas theme add their style sheets in that order, with the Brisden header and about text', async ({ page }) => {
+  test('the Brisden label and the christmas theme add their style sheets in that order: the winter picture behind the map, the Brisden header and about text', async ({ page }) => {
     await startSignedOut(page, `${other.url}/`);
     await expect
       .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname)))
       .toEqual(expect.arrayContaining(['/label/brisden/style.css', '/label/themes/christmas.css']));
     const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname));
     expect(sheets.indexOf('/label/brisden/style.css')).toBeLessThan(sheets.indexOf('/label/themes/christmas.css'));
+    await expect(page.locator('#home')).toHaveCSS('background-image', /\/label\/themes\/christmas-background\.svg/);
     await expect(page.locator('#menu-header')).toHaveText('Brisden');
     await showScreen(page, 'about-page');
     await expect(page.locator('#about-page .about-variant[data-label="brisden"]')).toBeVisible();
