@@ -1,4 +1,5 @@
 import type { Topic } from '@velmora/contracts';
+import { isMediaPath } from '../services/media/plugin';
 import { libraryRootId } from './library';
 
 export interface LibraryInput {
@@ -78,7 +79,9 @@ function topicProblems(value: unknown, index: number): string[] {
   if (!Array.isArray(childIds) || childIds.some((child) => typeof child !== 'string')) {
     problems.push(`${label}: childIds must be a list of topic ids`);
   }
-  if (typeof value['videoId'] !== 'string' || value['videoId'] === '') problems.push(`${label}: videoId must name a picture`);
+  if (typeof value['videoId'] !== 'string' || !guid.test(value['videoId'])) {
+    problems.push(`${label}: videoId must be the lower-case GUID of a picture`);
+  }
   const references = value['references'];
   if (references !== null && typeof references !== 'string') problems.push(`${label}: references must be text or null`);
   else if (typeof references === 'string' && references.trim() === '') {
@@ -92,19 +95,15 @@ function mediaProblems(value: unknown, index: number, mediaFiles: Set<string>): 
   const { id, file, contentType } = value;
   const label = typeof id === 'string' && id !== '' ? `media ${id}` : `media #${index + 1}`;
   const problems: string[] = [];
-  if (typeof id !== 'string' || id === '') problems.push(`${label}: id must be text`);
+  // The media call refuses any other id, so a record under one could never be fetched.
+  if (typeof id !== 'string' || !guid.test(id)) problems.push(`${label}: id must be a lower-case GUID`);
   if (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+$/.test(contentType)) {
     problems.push(`${label}: contentType must be a media type such as image/svg+xml`);
   }
   if (typeof file !== 'string' || file === '') problems.push(`${label}: file must be text`);
-  else if (!isInsideMedia(file)) problems.push(`${label}: file ${file} must be a relative path inside the media folder`);
+  else if (!isMediaPath(file)) problems.push(`${label}: file ${file} must be a relative path inside the media folder`);
   else if (!mediaFiles.has(file)) problems.push(`${label}: file ${file} does not exist`);
   return problems;
-}
-
-/** The record's path becomes part of a public address, so it may not climb out of the media folder. */
-function isInsideMedia(file: string): boolean {
-  return !file.startsWith('/') && !file.includes('\\') && file.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 }
 
 /** A topic that is its own ancestor; reported once per cycle, naming its path. */

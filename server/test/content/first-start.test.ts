@@ -29,4 +29,6 @@ it('serves the committed library and its pictures over HTTP from the first start
   const picture = await fetch(`${server.url}/media/${media.url}`);
   expect(picture.status).toBe(200);
   expect(picture.headers.get('content-type')).toContain(media.contentType);
+  // Read to the end: a body still in flight keeps its connection open past the server's close.
+  expect(await picture.text()).toMatch(/^<svg /);
 });
