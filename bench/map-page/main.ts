@@ -66,12 +66,12 @@ async function runMapBench(size: number, ticks: number): Promise<{ nodes: number
   if (!layout) throw new Error('no layout');
   pauseLayout('page-hidden');
   layout.randomSource(seeded(1));
-  const group = document.querySelector('#main-svg > g');
+  const svg = document.getElementById('main-svg');
   const mapStep = () => {
     layout.tick();
     ticked();
     // Reading a box makes the browser apply the new attributes now, inside the timed step.
-    group?.getBoundingClientRect();
+    svg?.getBoundingClientRect();
   };
   for (let tick = 0; tick < warmUpTicks; tick += 1) mapStep();
   const map = await timeSteps(ticks, mapStep);
