@@ -188,6 +188,21 @@ test('sign-out unlinks the push registration and signs out with the old token, t
   await expect(page.locator('#message-box')).toBeHidden();
 });
 
+test('a refused push link shows the service message, keeps the sign-in and keeps the token out of the console', async ({ page, backend }) => {
+  const person = await verifiedPerson(page, backend);
+  const consoleLines: string[] = [];
+  page.on('console', (line) => consoleLines.push(line.text()));
+  await openApp(page);
+  await page.evaluate(() => localStorage.setItem('userGeneratedToken', '00000000-0000-4000-8000-000000000000'));
+  await signIn(page, person.username, person.password);
+  await expectMessage(page, 'This device is not registered for push messages.');
+  await expectSignedIn(page, person);
+  const token = await page.evaluate(() => localStorage.getItem('userToken'));
+  expect(token).toBeTruthy();
+  expect(consoleLines.some((line) => line.includes('Linking the push registration'))).toBe(true);
+  expect(consoleLines.filter((line) => line.includes(String(token)))).toEqual([]);
+});
+
 for (const [name, storedUser] of [
   ['no stored user record', null],
   ['a stored user record that is not JSON', '{"id": "u-1", "firstName'],

@@ -23,18 +23,24 @@ export function requireStoredUser(what: string): User | null {
 }
 
 /** Console entry always; a message box only when the service answered with its own message. */
-export function reportFailure(what: string): (error: unknown) => void {
+export function reportFailure(what: string, hidden?: string): (error: unknown) => void {
   return (error) => {
-    logFailure(what, error);
+    logFailure(what, hidden === undefined ? error : withoutText(error, hidden));
     void showServiceFailure(error);
   };
 }
 
+/** The failure as a line of text with `hidden` (a token in the call's address) blotted out. */
+function withoutText(error: unknown, hidden: string): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replaceAll(hidden, '[hidden]');
+}
+
 /**
  * Issues a bodiless POST right now, so its headers carry the token of this moment even when the caller
- * clears it next; the answer is not awaited.
+ * clears it next; the answer is not awaited. `hidden` is a secret of the path, kept out of the console.
  */
-export function postWithoutWaiting(path: string, what: string): void {
+export function postWithoutWaiting(path: string, what: string, hidden?: string): void {
   const issue = async () => sendJson('POST', identityUrl(path));
-  issue().catch(reportFailure(what));
+  issue().catch(reportFailure(what, hidden));
 }

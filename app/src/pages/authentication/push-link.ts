@@ -15,6 +15,7 @@ export function sendPushLink(action: LinkAction): void {
     console.info(`push registration not ${action === 'linktouser' ? 'linked' : 'unlinked'}: no registration id or user token stored`);
     return;
   }
-  const path = `/pushtoken/${encodeURIComponent(registrationId)}/${action}/${encodeURIComponent(token)}`;
-  postWithoutWaiting(path, action === 'linktouser' ? 'Linking the push registration' : 'Unlinking the push registration');
+  const pathToken = encodeURIComponent(token);
+  const path = `/pushtoken/${encodeURIComponent(registrationId)}/${action}/${pathToken}`;
+  postWithoutWaiting(path, action === 'linktouser' ? 'Linking the push registration' : 'Unlinking the push registration', pathToken);
 }
