@@ -31,5 +31,19 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  return { app, url: `http://localhost:${port}`, close: () => app.close() };
+  return { app, url: `http://localhost:${port}`, close: () => closeSoon(app) };
+}
+
+/**
+ * Closing ends the connections idle at that moment only; one whose answer was still being sent would
+ * stay open for its whole keep-alive time. Looking again until the close is done ends each of them once
+ * its answer is out.
+ */
+async function closeSoon(app: FastifyInstance): Promise<void> {
+  const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+  try {
+    await app.close();
+  } finally {
+    clearInterval(sweep);
+  }
 }
