@@ -36,7 +36,6 @@ function pressStart(node: MapNode): void {
   const current = { id: node.id, startX: node.x, startY: node.y, held: false, dragged: false };
   press = current;
   holdTimer = setTimeout(() => {
-    holdTimer = undefined;
     current.held = true;
     itemHold(current.id);
   }, holdMs);
@@ -98,15 +97,18 @@ function undoTouchStart(): void {
   stopTopicHint(false);
   clearTimeout(resetTimer);
   // A reload keeps the address, so a test mode stays on.
-  resetTimer = setTimeout(() => window.location.reload(), holdMs);
+  resetTimer = setTimeout(() => {
+    resetTimer = undefined;
+    window.location.reload();
+  }, holdMs);
   showUndoHint(false);
 }
 
+// Lifting the finger always ends the reset hold, so no reload can follow a release.
 function undoTouchEnd(): void {
-  if (undoControlsBlocked() || resetTimer === undefined) return;
-  clearTimeout(resetTimer);
-  resetTimer = undefined;
-  undoTap();
+  const pending = resetTimer !== undefined;
+  cancelReset();
+  if (pending && !undoControlsBlocked()) undoTap();
 }
 
 function undoTap(): void {
