@@ -12,6 +12,7 @@ describe('checkVersion', () => {
   beforeEach(() => {
     document.body.innerHTML = `
       <div id="pages"></div>
+      <nav id="menu-panel" inert></nav>
       <div id="update-message-holder" class="version-message" hidden><button>Update now!</button></div>
       <div id="old-version-message-holder" class="version-message" hidden><button>Update now!</button><button>Continue with old version</button></div>`;
     setSharedHeaders(() => ({ Appversion: String(config.appversion), Appname: 'velmora', Platform: 'android', AppKey: 'k', DeviceKey: 'd', UserToken: 'null' }));
@@ -42,14 +43,16 @@ describe('checkVersion', () => {
     expect(document.getElementById('pages')?.inert).toBe(requiredShown || availableShown);
   });
 
-  it('keeps a shown message when a later check needs no update, until "Continue with old version"', async () => {
+  it('keeps a shown message when a later check needs no update, until "Continue with old version", which leaves the closed panel out of reach', async () => {
     stubFetch([{ updateRequired: false, updateAvailable: true }, { updateRequired: false, updateAvailable: false }]);
     await checkVersion();
     await checkVersion();
     expect(available().hidden).toBe(false);
+    expect(document.getElementById('menu-panel')?.inert).toBe(true);
     cancelUpdate();
     expect(available().hidden).toBe(true);
     expect(document.getElementById('pages')?.inert).toBe(false);
+    expect(document.getElementById('menu-panel')?.inert).toBe(true);
   });
 
   it('sends nothing before the configuration is known', async () => {

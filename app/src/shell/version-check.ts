@@ -1,5 +1,6 @@
 import type { VersionVerdict } from '@velmora/contracts';
 import { getJson } from '../platform/http';
+import { isPanelOpen } from '../platform/panel';
 import { logFailure } from './failures';
 import { remoteConfig } from './remote-config';
 import { setAppVersion } from './config';
@@ -46,7 +47,7 @@ function showVersionMessage(id: VersionMessage): void {
 }
 
 // While a version message shows, neither taps nor the keyboard reach the screens behind it.
-const behindMessages = ['pages', 'footer', 'menu-panel'];
+const behindMessages = ['pages', 'footer'];
 
 function keepOutOfReachBehindMessages(): void {
   const messageShown = document.querySelector('.version-message:not([hidden])') !== null;
@@ -54,6 +55,9 @@ function keepOutOfReachBehindMessages(): void {
     const element = document.getElementById(id);
     if (element) element.inert = messageShown;
   }
+  // A closed panel stays out of reach when the message goes.
+  const panel = document.getElementById('menu-panel');
+  if (panel) panel.inert = messageShown || !isPanelOpen();
 }
 
 // The address comes from the backend; only store and web addresses are followed, never script.
