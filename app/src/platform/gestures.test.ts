@@ -124,4 +124,12 @@ describe('onSwipe', () => {
     for (const unbind of unbinds) unbind();
     expect(el.style.touchAction).toBe('');
   });
+
+  it('keeps the other bindings\' claim when one unbind is called twice', () => {
+    onSwipe(el, 'left', () => undefined);
+    const unbindUp = onSwipe(el, 'up', () => undefined);
+    unbindUp();
+    unbindUp();
+    expect(el.style.touchAction).toBe('pan-y');
+  });
 });

@@ -126,7 +126,11 @@ export function onSwipe(
       if (along >= swipeMinDistance && along > across) handler(event);
     },
   });
+  let bound = true;
   return () => {
+    // A second call must not release a direction another binding still claims.
+    if (!bound) return;
+    bound = false;
     unbind();
     const rest = [...(claimedDirections.get(el) ?? [])];
     rest.splice(rest.indexOf(direction), 1);
