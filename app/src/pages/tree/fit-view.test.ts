@@ -13,8 +13,9 @@ it.each([
 });
 
 it.each([
-  { width: 0, height: 10 },
-  { width: 10, height: 0 },
-])('leaves an empty drawing alone ($width × $height)', ({ width, height }) => {
-  expect(fitTransform({ x: 5, y: 5, width, height }, 400, 800)).toBeNull();
+  { name: 'a drawing without width', box: { x: 5, y: 5, width: 0, height: 10 }, area: [400, 800] },
+  { name: 'a drawing without height', box: { x: 5, y: 5, width: 10, height: 0 }, area: [400, 800] },
+  { name: 'an area without size', box: { x: 5, y: 5, width: 10, height: 10 }, area: [0, 0] },
+])('leaves alone $name', ({ box, area: [width = 0, height = 0] }) => {
+  expect(fitTransform(box, width, height)).toBeNull();
 });

@@ -39,8 +39,8 @@ function resetView(): void {
   const svg = mapSvg();
   const group = mapGroup();
   if (!svg || !group) return;
-  const area = svg.node()?.getBoundingClientRect();
-  const fit = area && fitTransform(group.getBBox(), area.width, area.height);
+  // The area has just been stretched to the window; a hidden map has an empty box and is left alone.
+  const fit = fitTransform(group.getBBox(), window.innerWidth, window.innerHeight);
   if (!fit) return;
   // Through the zoom, so the next pinch or pan continues from the fitted view.
   svg.call(zoomer.transform, zoomIdentity.translate(fit.x, fit.y).scale(fit.k));
