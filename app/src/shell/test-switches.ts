@@ -28,16 +28,19 @@ function reloadInTestMode(): void {
 }
 
 async function copyPushToken(): Promise<void> {
+  let copied = true;
   try {
     await copyText(firebaseToken);
   } catch (error) {
+    copied = false;
     logFailure('copying the push token', error);
   }
   if (isTestMode()) {
     const versionNumber = document.getElementById('version-number');
     if (versionNumber) versionNumber.hidden = false;
   }
-  await showMessage(`copied: ${firebaseToken}`);
+  // Where the clipboard refuses, the token is still shown for reading, but not claimed as copied.
+  await showMessage(`${copied ? 'copied' : 'not copied'}: ${firebaseToken}`);
 }
 
 /** The search heading switches test mode on; the about screen's build text copies the push token. */
