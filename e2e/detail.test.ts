@@ -220,11 +220,22 @@ test('leaving the home screen closes the view', async ({ page }) => {
   await expect(detail(page)).toBeHidden();
 });
 
-test('Escape closes the view and gives the focus back', async ({ page }) => {
+test('Tab goes round the view\'s own controls; Escape closes the view and gives the focus back', async ({ page }) => {
   const finger = await openMap(page);
   await page.locator('#menu-button').focus();
   await openTopic(page, finger, withoutReference);
   await expect(page.locator('#detail-title')).toBeFocused();
+  const handle = page.getByRole('button', { name: 'Close topic details' });
+  await page.keyboard.press('Shift+Tab');
+  await expect(handle).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#detail-bookmark')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { selected: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(handle).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#detail-bookmark')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(detail(page)).toBeHidden();
   await expect(page.locator('#menu-button')).toBeFocused();

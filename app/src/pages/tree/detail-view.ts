@@ -100,6 +100,22 @@ export function closeDetailView(): void {
   focusBeforeOpening = null;
 }
 
+const focusable = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** Tab and Shift+Tab go round the view's own controls, as in any dialog, not on into the map behind it. */
+function keepTabbingInside(event: KeyboardEvent): void {
+  const stops = [...holder().querySelectorAll<HTMLElement>(focusable)].filter((each) => each.tabIndex >= 0 && each.checkVisibility());
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (!first || !last) return;
+  const at = stops.findIndex((each) => each === document.activeElement);
+  // From the title (no stop of its own) backwards is to the last control.
+  const wrapsTo = event.shiftKey ? (at <= 0 ? last : null) : at === stops.length - 1 ? first : null;
+  if (!wrapsTo) return;
+  event.preventDefault();
+  wrapsTo.focus();
+}
+
 function onTabKey(event: KeyboardEvent): void {
   if (!(event.target instanceof HTMLElement)) return;
   const next = neighbourTab(tabBar(), event.target, event.key);
@@ -114,6 +130,7 @@ function bindDetailView(): void {
   closeOnSwipeUp(overlay, closeDetailView);
   overlay.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeDetailView();
+    else if (event.key === 'Tab') keepTabbingInside(event);
   });
   element('detail-close').addEventListener('click', closeDetailView);
   element('detail-bookmark').addEventListener('click', addBookmarkButton);
