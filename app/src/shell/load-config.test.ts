@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigDocument } from '@velmora/contracts';
 import { setSharedHeaders } from '../platform/http';
+import { configDocument } from '../test-support/config-document';
 import { stubFetch } from '../test-support/fetch-stub';
 import { remoteConfig, setRemoteConfig } from './remote-config';
 
@@ -20,16 +20,6 @@ vi.mock('../platform/dialogs', () => ({ showMessage: async (text: string) => voi
 
 const { loadConfig } = await import('./load-config');
 
-const document: ConfigDocument = {
-  url: 'https://backend.example/api/',
-  imagesUrl: 'https://backend.example/media/',
-  startTopic: 'root-topic',
-  signalRUrl: 'https://backend.example/hubs/',
-  services: { topics: 'topics', quiz: 'quiz', event: 'events', system: 'system', games: 'games', identity: 'identity', books: 'books' },
-  platforms: [],
-  label: 'velmora',
-  theme: null,
-};
 const startSteps = ['setEventStartup', 'checkVersion', 'setAuthentication', 'getTopics'].map((name) => `${name} https://backend.example/api/system`);
 
 describe('loadConfig', () => {
@@ -51,7 +41,7 @@ describe('loadConfig', () => {
     ['?testversion=true', 'christmas', '/config/velmoratest', ['label velmora', 'theme christmas', ...startSteps, 'registerFcmToken https://backend.example/api/system']],
   ])('with the address %j and theme %s asks for %s, fills the configuration, then runs the start steps in order', async (search, theme, path, expected) => {
     history.replaceState(null, '', `/${search}`);
-    const calls = stubFetch([{ ...document, theme }]);
+    const calls = stubFetch([{ ...configDocument, theme }]);
     await loadConfig();
     expect(calls.map((call) => new URL(call.url).pathname)).toEqual([path]);
     expect(calls[0]?.headers.Appname).toBe('velmora');
@@ -60,7 +50,7 @@ describe('loadConfig', () => {
 
   it.each([
     ['an error status', 503],
-    ['an answer that is not the document', { ...document, services: null }],
+    ['an answer that is not the document', { ...configDocument, services: null }],
   ])('after %s shows the loading message, knows no address and starts nothing', async (_case, answer) => {
     stubFetch([answer]);
     await loadConfig();

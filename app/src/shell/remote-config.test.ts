@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '@velmora/contracts';
+import { configDocument } from '../test-support/config-document';
 import { documentProblem, remoteConfigFrom } from './remote-config';
-
-const document: ConfigDocument = {
-  url: 'https://backend.example/api/',
-  imagesUrl: 'https://backend.example/media/',
-  startTopic: 'root-topic',
-  signalRUrl: 'https://backend.example/hubs/',
-  services: { topics: 'topics', quiz: 'quiz', event: 'events', system: 'system', games: 'games', identity: 'identity', books: 'books' },
-  platforms: [],
-  label: 'velmora',
-  theme: null,
-};
 
 describe('remoteConfigFrom', () => {
   it('joins each service path to url as it is', () => {
-    const filled = remoteConfigFrom({ ...document, url: 'https://b.example/v2', services: { ...document.services, quiz: '/quiz', books: 'books/' } }, 'android');
+    const filled = remoteConfigFrom({ ...configDocument, url: 'https://b.example/v2', services: { ...configDocument.services, quiz: '/quiz', books: 'books/' } }, 'android');
     expect(filled).toEqual({
       apiUrl: 'https://b.example/v2',
       imagesUrl: 'https://backend.example/media/',
@@ -37,7 +26,7 @@ describe('remoteConfigFrom', () => {
     ['no match', [{ name: 'ios', updateURL: 'https://store/i' }], undefined],
     ['an empty list', [], undefined],
   ])('takes the update address from %s', (_case, platforms, updateURL) => {
-    const filled = remoteConfigFrom({ ...document, platforms }, 'android');
+    const filled = remoteConfigFrom({ ...configDocument, platforms }, 'android');
     expect(filled.updateURL).toBe(updateURL);
     expect('updateURL' in filled).toBe(updateURL !== undefined);
   });
@@ -45,15 +34,15 @@ describe('remoteConfigFrom', () => {
 
 describe('documentProblem', () => {
   it.each([
-    ['the document', document, null],
-    ['a theme', { ...document, theme: 'christmas' }, null],
+    ['the document', configDocument, null],
+    ['a theme', { ...configDocument, theme: 'christmas' }, null],
     ['no answer at all', null, 'not an object'],
-    ['a list', [document], '"url"'],
-    ['a missing url', { ...document, url: undefined }, '"url"'],
-    ['a service path that is not a text', { ...document, services: { ...document.services, books: 7 } }, '"books"'],
-    ['platforms that are not a list', { ...document, platforms: 'android' }, '"platforms"'],
-    ['a platform without an update address', { ...document, platforms: [{ name: 'android' }] }, '"platforms"'],
-    ['a theme that is a number', { ...document, theme: 3 }, '"theme"'],
+    ['a list', [configDocument], '"url"'],
+    ['a missing url', { ...configDocument, url: undefined }, '"url"'],
+    ['a service path that is not a text', { ...configDocument, services: { ...configDocument.services, books: 7 } }, '"books"'],
+    ['platforms that are not a list', { ...configDocument, platforms: 'android' }, '"platforms"'],
+    ['a platform without an update address', { ...configDocument, platforms: [{ name: 'android' }] }, '"platforms"'],
+    ['a theme that is a number', { ...configDocument, theme: 3 }, '"theme"'],
   ])('judges %s', (_case, answer, problem) => {
     const found = documentProblem(answer);
     if (problem === null) expect(found).toBeNull();
