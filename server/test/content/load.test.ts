@@ -72,6 +72,16 @@ describe.each(testEngines)('loading the library on %s', (engine) => {
     expect(await countTopics(database.db)).toBe(0);
   });
 
+  it.each([
+    ['is not JSON', '[{"topicId": ', /01-rest\.json is not readable JSON/],
+    ['holds no list', '{"topics": []}', /01-rest\.json must hold a JSON list/],
+  ])('refuses a library file that %s, naming the file', async (_case, text, message) => {
+    const dir = folder(smallLibrary());
+    writeFileSync(join(dir, 'library', '01-rest.json'), text);
+    await expect(loadLibrary(database.db, dir)).rejects.toThrow(message);
+    expect(await countTopics(database.db)).toBe(0);
+  });
+
   it('fills only an empty database on start', async () => {
     const library = smallLibrary();
     await loadLibraryWhenEmpty(database.db, folder(library), quiet);
