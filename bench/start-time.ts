@@ -2,33 +2,12 @@
 // answers: once on an empty database, where it migrates and loads the library, and once more on the same file.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answersWithin, freePort } from './serving';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../server');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-async function answersWithin(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 20));
-  }
-  throw new Error(`${url} did not answer in time`);
-}
 
 async function timeOneStart(databaseUrl: string): Promise<number> {
   const port = await freePort();

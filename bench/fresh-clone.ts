@@ -1,0 +1,57 @@
+// Prints a newcomer's road on a fresh clone of the committed tree: how long `npm ci` and a green `npm test`
+// take, and how long `npm start` (its build included) takes until the server answers.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { answersWithin, freePort } from './serving';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The clone builds, stores and serves in its own folders, whatever this shell points elsewhere.
+const cloneEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !['APP_DIST', 'DATABASE_URL', 'PORT'].includes(name)));
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(0)} s`;
+
+/** Runs npm in the clone; a failure shows the end of what it printed. */
+function timedNpm(clone: string, args: string[]): Promise<number> {
+  const started = performance.now();
+  return new Promise((done, fail) => {
+    const child = spawn('npm', args, { cwd: clone, env: cloneEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    let tail = '';
+    const keepTail = (chunk: Buffer) => (tail = (tail + chunk.toString()).slice(-4000));
+    child.stdout.on('data', keepTail);
+    child.stderr.on('data', keepTail);
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done(performance.now() - started) : fail(new Error(`npm ${args.join(' ')} failed (${code}):\n${tail}`))));
+  });
+}
+
+async function timedStart(clone: string): Promise<number> {
+  const port = await freePort();
+  const started = performance.now();
+  // A process group of its own, so the build and the server it starts end with it.
+  const start = spawn('npm', ['start'], { cwd: clone, env: { ...cloneEnv, PORT: String(port), HOST: '127.0.0.1' }, detached: true, stdio: 'ignore' });
+  try {
+    await answersWithin(`http://127.0.0.1:${port}/config/velmora`, Date.now() + 300_000);
+    return performance.now() - started;
+  } finally {
+    const exited = new Promise((done) => start.once('exit', done));
+    if (start.pid !== undefined) process.kill(-start.pid, 'SIGTERM');
+    await exited;
+  }
+}
+
+const clone = mkdtempSync(join(tmpdir(), 'velmora-clone-'));
+try {
+  execFileSync('git', ['clone', '--quiet', repoRoot, clone]);
+  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: clone, encoding: 'utf8' }).trim();
+  const install = await timedNpm(clone, ['ci', '--no-audit', '--no-fund']);
+  const test = await timedNpm(clone, ['test']);
+  const start = await timedStart(clone);
+  console.log(`fresh clone of ${commit}: npm ci ${seconds(install)}, a green npm test ${seconds(test)}, together ${seconds(install + test)}`);
+  console.log(`npm start (build included) to the server's first answer: ${(start / 1000).toFixed(1)} s`);
+} finally {
+  rmSync(clone, { recursive: true, force: true });
+}
