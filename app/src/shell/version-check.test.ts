@@ -11,7 +11,7 @@ const available = () => document.getElementById('old-version-message-holder') as
 describe('checkVersion', () => {
   beforeEach(() => {
     document.body.innerHTML = `
-      <div id="pages"></div>
+      <div id="pages"><button id="on-screen">on the screen</button></div>
       <nav id="menu-panel" inert></nav>
       <div id="update-message-holder" class="version-message" hidden><button>Update now!</button></div>
       <div id="old-version-message-holder" class="version-message" hidden><button>Update now!</button><button>Continue with old version</button></div>`;
@@ -43,16 +43,19 @@ describe('checkVersion', () => {
     expect(document.getElementById('pages')?.inert).toBe(requiredShown || availableShown);
   });
 
-  it('keeps a shown message when a later check needs no update, until "Continue with old version", which leaves the closed panel out of reach', async () => {
+  it('keeps a shown message when a later check needs no update, until "Continue with old version", which gives the focus back and leaves the closed panel out of reach', async () => {
+    document.getElementById('on-screen')?.focus();
     stubFetch([{ updateRequired: false, updateAvailable: true }, { updateRequired: false, updateAvailable: false }]);
     await checkVersion();
     await checkVersion();
     expect(available().hidden).toBe(false);
     expect(document.getElementById('menu-panel')?.inert).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Update now!');
     cancelUpdate();
     expect(available().hidden).toBe(true);
     expect(document.getElementById('pages')?.inert).toBe(false);
     expect(document.getElementById('menu-panel')?.inert).toBe(true);
+    expect(document.activeElement?.id).toBe('on-screen');
   });
 
   it('sends nothing before the configuration is known', async () => {

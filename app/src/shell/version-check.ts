@@ -37,10 +37,14 @@ export async function checkVersion(): Promise<void> {
   }
 }
 
+/** Where the focus was before a message took it, to give it back when the message goes. */
+let focusBeforeMessage: HTMLElement | null = null;
+
 // A shown message stays: a later answer that needs no update hides nothing.
 function showVersionMessage(id: VersionMessage): void {
   const holder = document.getElementById(id);
   if (!holder || !holder.hidden) return;
+  if (document.activeElement instanceof HTMLElement && !document.activeElement.closest('.version-message')) focusBeforeMessage = document.activeElement;
   holder.hidden = false;
   keepOutOfReachBehindMessages();
   holder.querySelector('button')?.focus();
@@ -75,8 +79,13 @@ export function updateNow(): void {
 
 export function cancelUpdate(): void {
   const holder = document.getElementById('old-version-message-holder');
-  if (holder) holder.hidden = true;
+  if (!holder || holder.hidden) return;
+  holder.hidden = true;
   keepOutOfReachBehindMessages();
+  // Back where the user was, or on the screen shown, rather than nowhere.
+  const back = focusBeforeMessage?.isConnected && focusBeforeMessage !== document.body ? focusBeforeMessage : document.querySelector<HTMLElement>('.page.active');
+  focusBeforeMessage = null;
+  back?.focus({ preventScroll: true });
 }
 
 export function bindVersionMessages(): void {
