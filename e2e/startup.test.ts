@@ -191,9 +191,11 @@ for (const [fault, answer] of [
     page.on('request', (request) => {
       if (/\/(api|config)\//.test(request.url())) called.push(request.url());
     });
+    await holdClock(page);
     await page.goto('/');
     await expect(page.locator('#message-box-text')).toHaveText(loadingFailed);
-    await page.waitForTimeout(1500);
+    // Past the start's timers (sign-in screen, push registration) and the map's retry.
+    await page.clock.runFor(6000);
     await expect(page.locator('#main-loader')).toBeVisible();
     expect(called).toEqual([`${backend.url}/config/velmora`]);
     expect(serviceCalls(backend)).toEqual([]);
