@@ -229,6 +229,13 @@ test.describe('label and theme from the document', () => {
     await expect(page.locator('#about-page .about-variant[data-label="velmora"]')).toBeHidden();
   });
 
+  test('a label in the page address takes effect before the document, which may never come', async ({ page }) => {
+    await page.route('**/config/velmora', (route) => route.abort('connectionfailed'));
+    await page.goto('/?label=brisden');
+    await expect(page.locator('#message-box-text')).toHaveText(loadingFailed);
+    await expect(page.locator('link#label-style')).toHaveAttribute('href', './label/brisden/style.css');
+  });
+
   test('the document\'s label replaces the one of the page address', async ({ page }) => {
     await page.goto('/?label=brisden');
     await expect(page.locator('link#label-style')).toHaveAttribute('href', './label/velmora/style.css');
