@@ -43,7 +43,7 @@ async function failureOf(call: Promise<unknown>): Promise<Pick<CallError, 'statu
 }
 
 describe('backend calls', () => {
-  it('reads the shared headers when each call is issued', async () => {
+  it('reads the shared headers when each call is issued, and a GET asks for JSON', async () => {
     received = [];
     let token = 'null';
     setSharedHeaders(() => ({ ...headers, UserToken: token }));
@@ -52,7 +52,7 @@ describe('backend calls', () => {
     await getJson(`${base}/topics`);
     expect(received.map((r) => r.headers.usertoken)).toEqual(['null', 'abc']);
     expect(received[0]?.headers).toMatchObject({ appversion: '50', appname: 'velmora', platform: 'android', appkey: 'key', devicekey: 'device' });
-    expect(received[0]?.headers['content-type']).toBeUndefined();
+    expect(received[0]?.headers['content-type']).toBe('application/json');
   });
 
   it('sends a JSON body with the content type asked for', async () => {

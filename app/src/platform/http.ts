@@ -38,12 +38,12 @@ export function sendJson<T>(
   body?: unknown,
   contentType = 'application/json',
 ): Promise<T> {
-  return call<T>(method, url, body === undefined ? undefined : JSON.stringify(body), contentType);
+  // A send without a body declares no type: services refuse a JSON type over an empty body.
+  return body === undefined ? call<T>(method, url) : call<T>(method, url, JSON.stringify(body), contentType);
 }
 
-async function call<T>(method: string, url: string, body: string | undefined, contentType: string): Promise<T> {
-  // Only a call with a body declares its type: the services refuse a JSON type over an empty body.
-  const headers: Record<string, string> = body === undefined ? sharedHeaders() : { ...sharedHeaders(), 'Content-Type': contentType };
+async function call<T>(method: string, url: string, body?: string, contentType?: string): Promise<T> {
+  const headers: Record<string, string> = contentType ? { ...sharedHeaders(), 'Content-Type': contentType } : sharedHeaders();
   let response: Response;
   try {
     response = await fetch(url, { method, headers, body });
