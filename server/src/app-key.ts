@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from './errors';
+import { headerText } from './request';
 
 const checkedPaths = /^\/(api|config)\//;
 
@@ -15,8 +16,7 @@ export function requireAppKey(app: FastifyInstance, appKey: string | null): void
   if (appKey === null) return;
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || !checkedPaths.test(request.url)) return;
-    const header = request.headers.appkey;
-    const given = Array.isArray(header) ? header[0] : header;
+    const given = headerText(request, 'appkey');
     if (given === undefined || !sameKey(given, appKey)) throw new ServiceError(401, 'This app is not known to the service.');
   });
 }

@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requestOrigin } from './request';
 import type { Settings } from './settings';
 
 function ownOrigin(settings: Settings, request: FastifyRequest): string[] {
-  const origins = [`${request.protocol}://${request.host}`];
+  const origins = [requestOrigin(request)];
   if (settings.publicUrl !== null) origins.push(new URL(settings.publicUrl).origin);
   return origins;
 }

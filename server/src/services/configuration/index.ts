@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { ConfigDocument } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
+import { publicBase } from '../../request';
 import type { Settings } from '../../settings';
 import { AppFileSchema, readAppFiles, type AppFile } from './app-documents';
 
@@ -15,11 +16,6 @@ const ConfigDocumentSchema = Type.Object({
   label: Type.String(),
   theme: Type.Union([Type.String(), Type.Null()]),
 });
-
-/** Where phones reach this server: the public address when one is set, else the address the request came to. */
-function publicBase(settings: Settings, request: FastifyRequest): string {
-  return settings.publicUrl ?? `${request.protocol}://${request.host}`;
-}
 
 function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
   const updateUrls = { android: settings.androidUpdateUrl, ios: settings.iosUpdateUrl };

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/connect';
 import { ServiceError } from '../../errors';
+import { headerText } from '../../request';
 import { findSessionUser } from './sessions-repository';
 
 const signInFirstMessage = 'Please log in to continue.';
@@ -9,8 +10,7 @@ const notYoursMessage = 'This belongs to another account.';
 
 /** The token of the `UserToken` header; signed-out apps send the text "null". */
 export function presentedToken(request: FastifyRequest): string | null {
-  const header = request.headers.usertoken;
-  const token = Array.isArray(header) ? header[0] : header;
+  const token = headerText(request, 'usertoken');
   return token && token !== 'null' ? token : null;
 }
 

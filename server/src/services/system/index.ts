@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { VersionVerdict } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
+import { headerText } from '../../request';
 
 const VersionVerdictSchema = Type.Object({
   updateRequired: Type.Boolean(),
@@ -13,8 +14,7 @@ const versionNumber = /^\d+(\.\d+)?$/;
 /** The system service: judges the calling app's version, which it reads from the `Appversion` header. */
 export async function systemService(app: FastifyInstance): Promise<void> {
   app.get('/versions', { schema: { response: { 200: VersionVerdictSchema } } }, async (request): Promise<VersionVerdict> => {
-    const header = request.headers.appversion;
-    const text = Array.isArray(header) ? header[0] : header;
+    const text = headerText(request, 'appversion');
     if (text === undefined || !versionNumber.test(text.trim())) {
       throw new ServiceError(400, 'The Appversion header must hold the app\'s version number.');
     }
