@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Topic } from '@velmora/contracts';
 import type { Db } from '../db/connect';
-import { countTopics, replaceLibrary, type Library, type MediaEntry } from '../services/topics/repository';
+import type { MediaRow } from '../db/tables/media';
+import { countTopics, replaceLibrary, type Library } from '../services/topics/repository';
 import { readLibraryFiles } from './library';
 import { validateLibrary } from './validate';
 
@@ -39,7 +40,7 @@ function storedFields(topics: unknown[], media: unknown[]): Library {
       twitter,
       references,
     })),
-    media: (media as MediaEntry[]).map(({ id, file, contentType }) => ({ id, file, contentType })),
+    media: (media as MediaRow[]).map(({ id, file, contentType }) => ({ id, file, contentType })),
   };
 }
 

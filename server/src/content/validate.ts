@@ -1,12 +1,6 @@
 import type { Topic } from '@velmora/contracts';
 import { isMediaPath } from '../services/media/plugin';
-import { libraryRootId } from './library';
-
-export interface LibraryInput {
-  topics: unknown[];
-  media: unknown[];
-  mediaFiles: Set<string>;
-}
+import { libraryRootId, type LibraryFiles } from './library';
 
 const guid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const textFields = ['name', 'fullName', 'twitter'] as const;
@@ -18,7 +12,7 @@ type Fields = { [field: string]: unknown };
  * Checks a library before it is loaded and names every fault found, so a broken library is
  * refused with all its faults at once rather than one per attempt.
  */
-export function validateLibrary({ topics, media, mediaFiles }: LibraryInput): { problems: string[] } {
+export function validateLibrary({ topics, media, mediaFiles }: LibraryFiles): { problems: string[] } {
   const problems: string[] = [];
   const wellFormed = topics.flatMap((value, index) => {
     const found = topicProblems(value, index);

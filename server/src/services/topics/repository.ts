@@ -2,18 +2,13 @@ import type { MediaRecord, Topic } from '@velmora/contracts';
 import type { Transaction } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { Database } from '../../db/database';
+import type { MediaRow } from '../../db/tables/media';
 import { toMediaRecord, toTopic } from './mapper';
 
-/** One entry of the media store as the library files list it. */
-export interface MediaEntry {
-  id: string;
-  file: string;
-  contentType: string;
-}
-
+/** The library files list media records as they are stored. */
 export interface Library {
   topics: Topic[];
-  media: MediaEntry[];
+  media: MediaRow[];
 }
 
 /** The whole catalogue in delivery order, unpublished topics included. */
@@ -120,11 +115,11 @@ async function upsertTopics(trx: Writer, topics: Topic[]): Promise<void> {
     .execute();
 }
 
-async function upsertMedia(trx: Writer, media: MediaEntry[]): Promise<void> {
+async function upsertMedia(trx: Writer, media: MediaRow[]): Promise<void> {
   if (media.length === 0) return;
   await trx
     .insertInto('media')
-    .values(media.map(({ id, file, contentType }) => ({ id, file, contentType })))
+    .values(media)
     .onConflict((conflict) =>
       conflict.column('id').doUpdateSet((eb) => ({ file: eb.ref('excluded.file'), contentType: eb.ref('excluded.contentType') })),
     )
