@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Engine } from '../src/db/connect';
 import { answerFrameworkError, registerErrorHandling } from '../src/errors';
@@ -9,14 +8,15 @@ import { loggerOptions } from '../src/logging';
 import { mediaFiles } from '../src/services/media/plugin';
 import { topicsService } from '../src/services/topics/plugin';
 import { replaceLibrary, type Library } from '../src/services/topics/repository';
+import { capturedLog } from './captured-log';
 import { freshDatabase, type FreshDatabase } from './db/fresh-database';
 
 export interface AppUnderTest {
   app: FastifyInstance;
   database: FreshDatabase;
   contentDir: string;
-  /** Every log line the app wrote, parsed. */
-  logs: Record<string, unknown>[];
+  /** Every log line the app wrote so far, parsed. */
+  readonly logs: Record<string, unknown>[];
   close(): Promise<void>;
 }
 
@@ -36,13 +36,7 @@ export async function appUnderTest(engine: Engine, library?: Library): Promise<A
   }
   if (library) await replaceLibrary(database.db, library, 'test');
 
-  const logs: Record<string, unknown>[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logs.push(JSON.parse(chunk.toString()) as Record<string, unknown>);
-      done();
-    },
-  });
+  const { stream, lines } = capturedLog();
   const app = Fastify({ logger: loggerOptions({ level: 'info', stream }), frameworkErrors: answerFrameworkError });
   app.decorate('db', database.db);
   registerErrorHandling(app);
@@ -53,7 +47,9 @@ export async function appUnderTest(engine: Engine, library?: Library): Promise<A
     app,
     database,
     contentDir,
-    logs,
+    get logs() {
+      return lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    },
     close: async () => {
       await app.close();
       await database.drop();

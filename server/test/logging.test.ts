@@ -1,7 +1,7 @@
-import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { REDACTED, loggerOptions, redactUrl } from '../src/logging';
+import { capturedLog } from './captured-log';
 
 describe('redactUrl', () => {
   it.each([
@@ -18,13 +18,7 @@ describe('redactUrl', () => {
 
 describe('loggerOptions', () => {
   it('logs requests and hand-logged headers without their secrets', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { stream, lines } = capturedLog();
     const app = Fastify({ logger: loggerOptions({ level: 'info', stream }) });
     app.get('/api/identity/pushtoken/:id/linktouser/:token', async (request) => {
       request.log.info({ headers: request.headers }, 'headers seen');

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { expect } from 'vitest';
@@ -10,6 +9,7 @@ import { loggerOptions } from '../../../src/logging';
 import type { Mail } from '../../../src/services/identity/mail/mail';
 import type { User } from '../../../src/services/identity/users-repository';
 import { loadSettings } from '../../../src/settings';
+import { capturedLog } from '../../captured-log';
 import { freshDatabase, type FreshDatabase } from '../../db/fresh-database';
 
 export interface Account {
@@ -46,13 +46,7 @@ const identityTables: (keyof Database)[] = [
  */
 export async function identityUnderTest(engine: Engine, env: Record<string, string> = {}) {
   const database: FreshDatabase = await freshDatabase(engine);
-  const logs: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logs.push(chunk.toString());
-      done();
-    },
-  });
+  const { stream, lines: logs } = capturedLog();
   const settings = loadSettings({ DATABASE_URL: database.url, APP_DIST: '/nonexistent', SCRYPT_COST: '10', ...env });
   const app: FastifyInstance = await buildApp({ settings, db: database.db, logger: loggerOptions({ level: 'debug', stream }) });
   await app.ready();
