@@ -1,9 +1,9 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The one shape of every error answer. */
-export interface ErrorAnswer {
-  Message: string;
-}
+export const ErrorAnswerSchema = Type.Object({ Message: Type.String() });
+type ErrorAnswer = Static<typeof ErrorAnswerSchema>;
 
 /** An error whose message is meant for the caller; anything else that is thrown answers a plain 500. */
 export class ServiceError extends Error {

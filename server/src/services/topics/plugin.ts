@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { ServiceError } from '../../errors';
+import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { catalogueCache } from './catalogue-cache';
 import { preferredEncoding } from './encoding';
 import { findMedia } from './repository';
-import { CatalogueSchema, ErrorAnswerSchema, MediaParamsSchema, MediaRecordSchema } from './schemas';
+import { CatalogueSchema, MediaParamsSchema, MediaRecordSchema } from './schemas';
 
 function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;

@@ -19,8 +19,6 @@ export const MediaRecordSchema = Type.Object({ url: Type.String(), contentType: 
 
 export const MediaParamsSchema = Type.Object({ id: Type.String({ format: 'uuid' }) });
 
-export const ErrorAnswerSchema = Type.Object({ Message: Type.String() });
-
 // The wire records are declared once in contracts; these fail to compile when the schemas drift from them.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
