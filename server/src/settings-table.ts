@@ -1,17 +1,16 @@
-import { SettingsSchema } from './settings';
+import { SettingsSchema, settingDoc } from './settings';
 
 /** The README's settings table, written from the documentation of each setting. */
-export function settingsTable(): string {
+function settingsTable(): string {
   const rows = Object.values(SettingsSchema.properties).map((setting) => {
-    const description = setting.description ?? '';
-    const colon = description.indexOf(':');
-    return `| \`${description.slice(0, colon)}\` | ${description.slice(colon + 1).trim().replaceAll('|', '\\|')} |`;
+    const { envName, meaning } = settingDoc(setting);
+    return `| \`${envName}\` | ${meaning.replaceAll('|', '\\|')} |`;
   });
   return ['| Setting | Meaning |', '| --- | --- |', ...rows].join('\n');
 }
 
-export const tableStart = '<!-- settings table: npm run settings:readme -->';
-export const tableEnd = '<!-- end of settings table -->';
+const tableStart = '<!-- settings table: npm run settings:readme -->';
+const tableEnd = '<!-- end of settings table -->';
 
 /** The README text with the part between the two markers replaced by the current table. */
 export function replaceSettingsTable(readme: string): string {

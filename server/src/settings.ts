@@ -91,6 +91,13 @@ export const SettingsSchema = Type.Object({
 
 export type Settings = Static<typeof SettingsSchema>;
 
+/** A setting's documentation, split into the variable it is read from and what it means. */
+export function settingDoc(setting: { description?: string }): { envName: string; meaning: string } {
+  const description = setting.description ?? '';
+  const colon = description.indexOf(':');
+  return { envName: description.slice(0, colon), meaning: description.slice(colon + 1).trim() };
+}
+
 type Env = Record<string, string | undefined>;
 
 function numberSetting(value: string | undefined, fallback: number): number {
@@ -129,7 +136,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!Value.Check(SettingsSchema, candidate)) {
     const first = [...Value.Errors(SettingsSchema, candidate)][0];
     const key = first?.path.split('/')[1] as keyof typeof SettingsSchema.properties | undefined;
-    const envName = key ? SettingsSchema.properties[key].description?.split(':')[0] : undefined;
+    const envName = key ? settingDoc(SettingsSchema.properties[key]).envName : undefined;
     throw new Error(`Invalid setting ${envName ?? first?.path ?? ''}: ${first?.message ?? 'unknown'}`);
   }
   if (candidate.minSupportedVersion > candidate.latestVersion) {
