@@ -22,4 +22,3 @@ export interface TopicChildrenTable {
 }
 
 export type TopicRow = Selectable<TopicsTable>;
-export type TopicChildRow = Selectable<TopicChildrenTable>;

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { MediaRecord, Topic } from '@velmora/contracts';
 
-export const TopicSchema = Type.Object({
+const TopicSchema = Type.Object({
   topicId: Type.String(),
   name: Type.String(),
   fullName: Type.String(),
