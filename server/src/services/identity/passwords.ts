@@ -26,7 +26,6 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer }
 }
 
 export interface PasswordHasher {
-  readonly cost: ScryptCost;
   hash(password: string): Promise<string>;
   /** False as well for a stored value that is no hash of ours. */
   verify(password: string, stored: string): Promise<boolean>;
@@ -50,7 +49,6 @@ export function createPasswordHasher(log2N: number): PasswordHasher {
   };
   const decoy = hash(randomBytes(18).toString('base64url'));
   return {
-    cost,
     hash,
     verify,
     verifyNothing: async (password) => {
