@@ -52,8 +52,7 @@ export async function contentRevision(db: Db): Promise<string | null> {
  */
 export async function replaceLibrary(db: Db, library: Library, revision: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const current = await trx.selectFrom('content_revision').select('revision').where('id', '=', 1).executeTakeFirst();
-    if (current?.revision === revision) return false;
+    if ((await contentRevision(trx)) === revision) return false;
 
     await trx.deleteFrom('topic_children').execute();
     await keepOnly(trx, 'topics', library.topics.map((topic) => topic.topicId));
