@@ -31,7 +31,6 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
   await app.register(compress);
   await registerCors(app);
   requireAppKey(app, settings.appKey);
-  // services register here
   await app.register(topicsService, { prefix: '/api/topics' });
   await app.register(mediaFiles, { prefix: '/media', contentDir: settings.contentDir });
   await app.register(configurationService, { prefix: '/config' });
