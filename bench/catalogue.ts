@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { startServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
+import { benchServer } from './serving';
 
 // The catalogue call against the same bytes served as a plain static file, both on loopback in one run.
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -38,16 +36,13 @@ function servedBytes(url: string, acceptEncoding: string): Promise<number> {
   });
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const server = await startServer(
-  loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: join(dir, 'bench.sqlite'), LOG_LEVEL: 'silent' }),
-);
+const server = await benchServer();
 const staticServer = Fastify();
 try {
   const catalogueUrl = `${server.url}/api/topics/Publishedtopic/get`;
   const json = Buffer.from(await (await fetch(catalogueUrl)).arrayBuffer());
-  writeFileSync(join(dir, 'catalogue.json'), json);
-  await staticServer.register(fastifyStatic, { root: dir });
+  writeFileSync(join(server.dir, 'catalogue.json'), json);
+  await staticServer.register(fastifyStatic, { root: server.dir });
   const staticUrl = `${await staticServer.listen({ port: 0, host: '127.0.0.1' })}/catalogue.json`;
 
   const [raw, gzip, br] = await Promise.all(['identity', 'gzip', 'br'].map((encoding) => servedBytes(catalogueUrl, encoding)));
@@ -64,6 +59,5 @@ try {
   console.log(`ratio: ${ratio.toFixed(2)} of static (goal at least 0.80) ${ratio >= 0.8 ? 'met' : 'NOT met'}`);
 } finally {
   await staticServer.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await server.stop();
 }

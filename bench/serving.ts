@@ -1,5 +1,10 @@
-// Starting servers for the benches: a free port, and waiting until an address answers.
+// Starting servers for the benches: a free port, waiting until an address answers, the server in this process.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../server/src/server';
+import { loadSettings } from '../server/src/settings';
 
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -20,4 +25,27 @@ export async function answersWithin(url: string, deadline: number): Promise<void
     await new Promise((wait) => setTimeout(wait, 20));
   }
   throw new Error(`${url} did not answer in time`);
+}
+
+/** The real server in this process on a free loopback port, quiet, with a database in a folder of its own. */
+export async function benchServer(env: Record<string, string> = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const settings = loadSettings({
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_URL: join(dir, 'bench.sqlite'),
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const server = await startServer(settings);
+  return {
+    dir,
+    settings,
+    url: server.url,
+    async stop() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

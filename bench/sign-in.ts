@@ -1,25 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
+import { benchServer } from './serving';
 
 // Sign-in latency on loopback against the real server, sequential and with concurrent callers.
 const count = Number(process.env.BENCH_SIGN_INS ?? 200);
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 10);
 
-const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const settings = loadSettings({
-  ...process.env,
-  PORT: '0',
-  HOST: '127.0.0.1',
+const server = await benchServer({
   VELMORA_MODE: 'development',
-  DATABASE_URL: join(dir, 'bench.sqlite'),
-  LOG_LEVEL: 'silent',
   RATE_LIMIT_PER_ADDRESS: String(count * 10),
   RATE_LIMIT_PER_ACCOUNT: String(count * 10),
 });
-const server = await startServer(settings);
+const { settings } = server;
 const identity = `${server.url}/api/identity`;
 
 async function post(url: string, body: object): Promise<Response> {
@@ -71,6 +61,5 @@ try {
     console.log(line.join('   '));
   }
 } finally {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await server.stop();
 }
