@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
-/** A request header as one text; Node joins repeats of the headers we read, so the first is the whole. */
+/** A request header as one text (Node hands out a list only for set-cookie, which no request of ours reads). */
 export function headerText(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers[name];
   return Array.isArray(header) ? header[0] : header;
