@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { answersWithin, freePort } from './serving';
+import { timeToFirstAnswer } from './serving';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,28 +28,13 @@ function timedNpm(clone: string, args: string[]): Promise<number> {
   });
 }
 
-async function timedStart(clone: string): Promise<number> {
-  const port = await freePort();
-  const started = performance.now();
-  // A process group of its own, so the build and the server it starts end with it.
-  const start = spawn('npm', ['start'], { cwd: clone, env: { ...cloneEnv, PORT: String(port), HOST: '127.0.0.1' }, detached: true, stdio: 'ignore' });
-  try {
-    await answersWithin(`http://127.0.0.1:${port}/config/velmora`, Date.now() + 300_000);
-    return performance.now() - started;
-  } finally {
-    const exited = new Promise((done) => start.once('exit', done));
-    if (start.pid !== undefined) process.kill(-start.pid, 'SIGTERM');
-    await exited;
-  }
-}
-
 const clone = mkdtempSync(join(tmpdir(), 'velmora-clone-'));
 try {
   execFileSync('git', ['clone', '--quiet', repoRoot, clone]);
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: clone, encoding: 'utf8' }).trim();
   const install = await timedNpm(clone, ['ci', '--no-audit', '--no-fund']);
   const test = await timedNpm(clone, ['test']);
-  const start = await timedStart(clone);
+  const start = await timeToFirstAnswer('npm', ['start'], clone, cloneEnv, 300_000);
   console.log(`fresh clone of ${commit}: npm ci ${seconds(install)}, a green npm test ${seconds(test)}, together ${seconds(install + test)}`);
   console.log(`npm start (build included) to the server's first answer: ${(start / 1000).toFixed(1)} s`);
 } finally {
