@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { loggerOptions } from './logging';
 import { startServer } from './server';
-import { loadSettings } from './settings';
+import { settingsOrExit } from './settings';
 import { stopOnSignal } from './stop-on-signal';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../app');
-const settings = loadSettings();
+const settings = settingsOrExit();
 // PORT and HOST are the dev server's; the backend behind it takes a free inner port.
 const backend = await startServer({ ...settings, port: 0, host: '127.0.0.1' }, { logger: loggerOptions({ level: settings.logLevel }) });
 

@@ -148,3 +148,13 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   return candidate;
 }
+
+/** For the commands: a faulty setting ends the process with its message rather than a stack trace. */
+export function settingsOrExit(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,9 +1,9 @@
 import { connect, migrate } from '../db/connect';
-import { loadSettings } from '../settings';
+import { settingsOrExit } from '../settings';
 import { LibraryRefused, loadLibrary } from './load';
 
 // `npm run content:load`: checks the library files and (re)loads them into the database of DATABASE_URL.
-const settings = loadSettings();
+const settings = settingsOrExit();
 const db = connect(settings.databaseUrl);
 try {
   await migrate(db);
