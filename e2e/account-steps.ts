@@ -71,6 +71,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
 
 export async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.locator('#message-box-text')).toHaveText(text);
+  await expect(page.locator('#message-box')).toBeInViewport({ ratio: 1 });
   await page.click('#message-box-ok');
   await expect(page.locator('#message-box')).toBeHidden();
 }
