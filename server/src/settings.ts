@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import { contentDir } from './content/library';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -112,7 +113,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     databaseUrl: env.DATABASE_URL ?? resolve(repoRoot, 'data/velmora.sqlite'),
     appDist: resolve(env.APP_DIST ?? resolve(repoRoot, 'app/dist')),
-    contentDir: resolve(env.CONTENT_DIR ?? resolve(repoRoot, 'server/content')),
+    contentDir: resolve(env.CONTENT_DIR ?? contentDir),
     appConfigDir: resolve(env.APP_CONFIG_DIR ?? resolve(repoRoot, 'server/config')),
     corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
       .split(',')

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 /** The topic every map starts from; the configuration document names it as `startTopic`. */
 export const libraryRootId = '92568a7d-e8d2-482c-bb39-87e6d4871fb7';
 
+/** The library committed with the server. */
 export const contentDir = fileURLToPath(new URL('../../content/', import.meta.url));
 
 /** The library as read from disk, not yet checked: feed it to `validateLibrary`. */
