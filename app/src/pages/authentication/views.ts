@@ -1,17 +1,7 @@
 import { nameText, type User } from './stored-user';
 
 /** The sub-screens of the account screen; exactly one is shown at a time. */
-export type AccountView =
-  | 'login-form'
-  | 'register-form'
-  | 'register-done'
-  | 'forgot-password-form'
-  | 'forgot-password-done'
-  | 'login-done'
-  | 'edit-user-form'
-  | 'change-password-form';
-
-const accountViews: readonly AccountView[] = [
+const accountViews = [
   'login-form',
   'register-form',
   'register-done',
@@ -20,7 +10,9 @@ const accountViews: readonly AccountView[] = [
   'login-done',
   'edit-user-form',
   'change-password-form',
-];
+] as const;
+
+export type AccountView = (typeof accountViews)[number];
 
 /**
  * Shows one sub-screen and hides the others (hidden ones take no input). After a user's action the
