@@ -1,6 +1,5 @@
 import '../../styles/account.css';
 import { onScreen } from '../../platform/screens';
-import { readItem } from '../../platform/storage';
 import { userToken } from '../../shell/session';
 import { setMenu } from '../menu';
 import { deleteUser } from './account-deletion';
@@ -22,7 +21,7 @@ export { logOut };
 export function initAccount(): void {
   onScreen('login-page', 'beforeshow', () => {
     setMenu('account');
-    if (!readItem('userToken')) showMenuButton(false);
+    if (userToken === null) showMenuButton(false);
     applyRememberedName();
   });
 }

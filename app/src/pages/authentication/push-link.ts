@@ -1,4 +1,5 @@
 import { readItem } from '../../platform/storage';
+import { userToken } from '../../shell/session';
 import { postWithoutWaiting } from './identity-service';
 
 type LinkAction = 'linktouser' | 'unlinkfromuser';
@@ -10,12 +11,11 @@ type LinkAction = 'linktouser' | 'unlinkfromuser';
  */
 export function sendPushLink(action: LinkAction): void {
   const registrationId = readItem('userGeneratedToken');
-  const token = readItem('userToken');
-  if (!registrationId || !token) {
+  if (!registrationId || !userToken) {
     console.info(`push registration not ${action === 'linktouser' ? 'linked' : 'unlinked'}: no registration id or user token stored`);
     return;
   }
-  const pathToken = encodeURIComponent(token);
+  const pathToken = encodeURIComponent(userToken);
   const path = `/pushtoken/${encodeURIComponent(registrationId)}/${action}/${pathToken}`;
   postWithoutWaiting(path, action === 'linktouser' ? 'Linking the push registration' : 'Unlinking the push registration', pathToken);
 }
