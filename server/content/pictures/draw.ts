@@ -1,3 +1,5 @@
+import { escapeHtml } from '../../src/escape-html';
+
 /** What one picture shows: the topic's title under its area's motif, in the area's colour. */
 export interface PictureSpec {
   title: string;
@@ -24,14 +26,14 @@ export function drawPicture({ title, caption, motif, hue, seed }: PictureSpec): 
   const lines = wrap(plain(title));
   const firstBaseline = 262 - (lines.length - 1) * 15;
   const text = lines
-    .map((line, index) => `<tspan x="240" y="${firstBaseline + index * 30}">${escapeXml(line)}</tspan>`)
+    .map((line, index) => `<tspan x="240" y="${firstBaseline + index * 30}">${escapeHtml(line)}</tspan>`)
     .join('');
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img">`,
-    `<title>${escapeXml(lines.join(' '))}</title>`,
+    `<title>${escapeHtml(lines.join(' '))}</title>`,
     `<rect width="${width}" height="${height}" fill="hsl(${hue} 40% 95%)"/>`,
     backdrop(seed, hue),
-    `<text x="240" y="36" text-anchor="middle" font-family="sans-serif" font-size="14" letter-spacing="2" fill="${ink}" opacity="0.7">${escapeXml(plain(caption).toUpperCase())}</text>`,
+    `<text x="240" y="36" text-anchor="middle" font-family="sans-serif" font-size="14" letter-spacing="2" fill="${ink}" opacity="0.7">${escapeHtml(plain(caption).toUpperCase())}</text>`,
     `<g transform="translate(175 50) scale(1.3)" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${motifs[motif](`hsl(${hue} 45% 62%)`)}</g>`,
     `<text text-anchor="middle" font-family="sans-serif" font-size="24" font-weight="600" fill="${ink}">${text}</text>`,
     '</svg>',
@@ -54,10 +56,6 @@ function wrap(text: string): string[] {
   const kept = lines.slice(0, maxLines);
   kept[maxLines - 1] = `${kept[maxLines - 1] ?? ''}…`;
   return kept;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /** Three soft discs placed by the seed's digits, kept inside the frame. */

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { escapeHtml, htmlPage, privatePageHeaders } from '../html-page';
+import { escapeHtml } from '../../../escape-html';
+import { htmlPage, privatePageHeaders } from '../html-page';
 import type { Mail, MailTransport } from './mail';
 
 const kept = 200;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { escapeHtml } from '../../../escape-html';
 import { peekCode, takeCode } from '../codes-repository';
 import type { IdentityContext } from '../context';
-import { escapeHtml, htmlPage, privatePageHeaders } from '../html-page';
+import { htmlPage, privatePageHeaders } from '../html-page';
 import { CodeQuery, ResetFormBody } from '../schemas';
 import { endAllSessions } from '../sessions-repository';
 import { markVerified, updatePasswordHash } from '../users-repository';
