@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MediaRecord, Topic } from '@velmora/contracts';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { readLibraryFiles } from '../../src/content/library';
+import { libraryRootId, readLibraryFiles } from '../../src/content/library';
 import { startServer, type RunningServer } from '../../src/server';
 import { loadSettings } from '../../src/settings';
 
@@ -24,7 +24,7 @@ it('serves the committed library and its pictures over HTTP from the first start
   const topics = (await answer.json()) as Topic[];
   expect(topics).toEqual((await readLibraryFiles()).topics);
 
-  const root = topics.find((topic) => topic.topicId === '92568a7d-e8d2-482c-bb39-87e6d4871fb7');
+  const root = topics.find((topic) => topic.topicId === libraryRootId);
   const media = (await (await fetch(`${server.url}/api/topics/video/get/${root?.videoId}`)).json()) as MediaRecord;
   const picture = await fetch(`${server.url}/media/${media.url}`);
   expect(picture.status).toBe(200);

@@ -1,6 +1,7 @@
+import { libraryRootId } from '../../../src/content/library';
 import type { Library } from '../../../src/services/topics/repository';
 
-export const rootId = '92568a7d-e8d2-482c-bb39-87e6d4871fb7';
+export const rootId = libraryRootId;
 export const scrumId = '0b3c8f8e-6a0e-4d39-9a57-3f1c2f0f6a01';
 export const sprintId = '0b3c8f8e-6a0e-4d39-9a57-3f1c2f0f6a02';
 export const hiddenId = '0b3c8f8e-6a0e-4d39-9a57-3f1c2f0f6a03';
