@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
 import { expect, test, type Backend } from './fixtures';
+import { holdClock } from './page-clock';
 
 const holdMs = 500;
 const retryMs = 5000;
@@ -75,14 +76,6 @@ class Finger {
     await this.page.clock.runFor(ms - steps * 20);
     await this.touch('touchEnd');
   }
-}
-
-const startTime = new Date('2026-12-23T10:00:00Z');
-
-/** Time moves only when the test moves it: the layout, the hold timers and the retries alike. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: startTime });
-  await page.clock.pauseAt(new Date(startTime.getTime() + 100));
 }
 
 /** Signed in (so the sign-in screen stays shut) and with the layout's clock in the test's hands. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdClock } from './page-clock';
 
 const panelMoveMs = 250;
 const settleMs = 300;
@@ -9,8 +10,7 @@ const panelOpen = (page: Page) => expect(page.locator('body')).toHaveClass(/pane
 
 /** With the clock held, so that each step of the panel's motion is taken on purpose. */
 async function startOnHeldClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00.100Z'));
+  await holdClock(page);
   await page.goto('/');
   await expect(screen(page, 'home')).toHaveClass(/active/);
 }

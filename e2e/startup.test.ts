@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test';
 import { startServer } from '../server/src/server';
 import { loadSettings } from '../server/src/settings';
 import { expect, test, type Backend, type ReceivedRequest } from './fixtures';
+import { holdClock } from './page-clock';
 
 const loadingFailed = 'Error loading. Please check your internet connection.';
-const clockStart = new Date('2026-12-23T10:00:00Z');
 
 /** The calls the app made to the services, leaving out the page and its files. */
 function serviceCalls(backend: Backend): ReceivedRequest[] {
@@ -25,12 +25,6 @@ async function configRequest(backend: Backend): Promise<ReceivedRequest> {
 async function startSignedOut(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await expect(page.locator('#login-page')).toHaveClass(/\bactive\b/);
-}
-
-/** The page's clock stands still until the test moves it, so a busy machine cannot blur the start's timers. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: clockStart });
-  await page.clock.pauseAt(new Date(clockStart.getTime() + 100));
 }
 
 async function showScreen(page: Page, screen: string): Promise<void> {
