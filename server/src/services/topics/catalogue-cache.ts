@@ -35,12 +35,14 @@ function serialised(json: string): CatalogueBody {
   };
 }
 
+const revisionCheckMs = 1000;
+
 /**
  * Serves the catalogue from memory. The stored revision is looked at no more than once per
  * `revisionCheckMs`, so a library loaded by another process shows within that time without a query
  * for every request.
  */
-export function catalogueCache(db: Db, revisionCheckMs = 1000): CatalogueCache {
+export function catalogueCache(db: Db): CatalogueCache {
   let cached: { revision: string | null; body: CatalogueBody } | undefined;
   let checkedAt = -Infinity;
   let pending: Promise<CatalogueBody> | undefined;
