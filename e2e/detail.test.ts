@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
+import { Finger } from './finger';
 import { expect, test } from './fixtures';
 
 const contentDir = join(import.meta.dirname, '../server/content');
@@ -39,41 +40,6 @@ const { parent: expandedParent, child: withMarkedChild } = (() => {
 })();
 const plainText = (markup: string) => markup.replace(/<[^>]*>/g, '');
 
-/** Fingers on the screen, through the browser's own touch input. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  }
-
-  tap(target: Locator): Promise<void> {
-    return this.hold(target, 0);
-  }
-
-  async hold(target: Locator, ms: number): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to hold');
-    await this.touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
-    await new Promise((done) => setTimeout(done, ms));
-    await this.touch('touchEnd');
-  }
-
-  /** A quick stroke from one point to another. */
-  async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-    const steps = 8;
-    await this.touch('touchStart', from.x, from.y);
-    for (let step = 1; step <= steps; step += 1) {
-      await this.touch('touchMove', from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
-    }
-    await this.touch('touchEnd');
-  }
-}
-
 const detail = (page: Page) => page.locator('#detail-holder');
 const viewport = { width: 390, height: 844 };
 const swipeUp = { from: { x: 195, y: 600 }, to: { x: 195, y: 250 } };
@@ -108,7 +74,7 @@ async function comesToRest(circle: Locator): Promise<void> {
 
 async function openTopic(page: Page, finger: Finger, shown: Topic): Promise<void> {
   await comesToRest(circleOf(page, shown));
-  await finger.hold(circleOf(page, shown), 700);
+  await finger.press(circleOf(page, shown), 700);
   await expect(detail(page)).toHaveClass(/open/);
   await expect(detail(page)).toBeInViewport({ ratio: 0.9 });
 }

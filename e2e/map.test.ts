@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
+import { Finger } from './finger';
 import { expect, test, type Backend } from './fixtures';
 import { holdClock } from './page-clock';
 
@@ -36,46 +37,6 @@ function expandableChild({ root, find }: Catalogue): Topic {
     .find((topic) => topic && !topic.isAttribute && topic.childIds.some((id) => find(id) && !root.childIds.includes(id) && id !== root.topicId));
   if (!child) throw new Error('no child of the start topic has children of its own');
   return child;
-}
-
-/** Touches through the browser's own touch input, timed by the page's fake clock. */
-class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page));
-  }
-
-  private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  }
-
-  private async centre(target: Locator): Promise<{ x: number; y: number }> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to touch');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-
-  async down(target: Locator): Promise<{ x: number; y: number }> {
-    const at = await this.centre(target);
-    await this.touch('touchStart', at.x, at.y);
-    return at;
-  }
-
-  /** Presses for `ms`, moving by `move` pixels on the way. */
-  async press(target: Locator, ms: number, move = { x: 0, y: 0 }): Promise<void> {
-    const at = await this.down(target);
-    const steps = move.x === 0 && move.y === 0 ? 0 : 6;
-    for (let step = 1; step <= steps; step += 1) {
-      await this.page.clock.runFor(20);
-      await this.touch('touchMove', at.x + (move.x * step) / steps, at.y + (move.y * step) / steps);
-    }
-    await this.page.clock.runFor(ms - steps * 20);
-    await this.touch('touchEnd');
-  }
 }
 
 /** Signed in (so the sign-in screen stays shut) and with the layout's clock in the test's hands. */
@@ -125,7 +86,7 @@ test('a tap expands the topic and reports one single click; undo takes the expan
   const child = expandableChild(catalogue);
   const events = await openMap(page);
   const before = await drawnIds(page);
-  const finger = await Finger.of(page);
+  const finger = await Finger.of(page, true);
   const ringed = (topic: Topic | undefined) => topic && !topic.isAttribute && topic.childIds.length >= 2;
   const startLooks = catalogue.root.childIds.map(catalogue.find).flatMap((topic) => [
     ...(ringed(topic) ? ['node-ring 42.43'] : []),
@@ -154,7 +115,7 @@ test('the hints: the undo hint once per page load, the topic hint no longer afte
   const [first, second] = catalogue.root.childIds.filter((id) => catalogue.find(id));
   if (!first || !second) throw new Error('the start topic needs two children');
   await openMap(page);
-  const finger = await Finger.of(page);
+  const finger = await Finger.of(page, true);
   const topicHint = page.locator('#tooltip-selected');
   const undoHint = page.locator('#tooltip-undo');
   const undo = page.locator('#undo-button');
@@ -204,7 +165,7 @@ for (const { name, move, reported } of [
     const target = circleOf(page, child.topicId);
     const start = await target.boundingBox();
 
-    await (await Finger.of(page)).press(target, holdMs + 100, move);
+    await (await Finger.of(page, true)).press(target, holdMs + 100, move);
     expect(await drawnIds(page)).toEqual(before);
     expect(events).toEqual(reported ? [`usage event: ${reported} ${child.topicId}`] : []);
     if (!reported) {
@@ -219,7 +180,7 @@ test(`a ${holdMs} ms hold on the undo button reloads the page at the same addres
   const address = page.url();
   const reloaded = page.waitForEvent('load');
   // The finger stays down: the page it would be lifted from is gone.
-  await (await Finger.of(page)).down(page.locator('#undo-button'));
+  await (await Finger.of(page, true)).down(page.locator('#undo-button'));
   await page.clock.runFor(holdMs + 50);
   await reloaded;
   expect(page.url()).toBe(address);
@@ -228,7 +189,7 @@ test(`a ${holdMs} ms hold on the undo button reloads the page at the same addres
 test('with the detail view open the undo button neither undoes nor reloads', async ({ page, backend }) => {
   const child = expandableChild(await catalogueOf(page, backend));
   await openMap(page);
-  const finger = await Finger.of(page);
+  const finger = await Finger.of(page, true);
   await finger.press(circleOf(page, child.topicId), 100);
   const expanded = await drawnIds(page);
   await finger.press(circleOf(page, child.topicId), holdMs + 100);
