@@ -7,11 +7,16 @@ export interface SearchEntry {
 }
 
 // "<br>", "<br/>", "<br />", "<BR >" ... all count as a line break in titles.
-const lineBreakMark = /<br\s*\/?>/gi;
+const lineBreakMark = /<br\s*\/?>/i;
+
+/** The lines of a title, split at its line-break marks. */
+export function titleLines(title: string): string[] {
+  return title.split(lineBreakMark);
+}
 
 /** A title for places that show it on one line: every line-break mark becomes one blank. */
 export function lineBreaksToBlanks(title: string): string {
-  return title.replace(lineBreakMark, ' ');
+  return titleLines(title).join(' ');
 }
 
 /** One entry per published topic, in catalogue order. */
