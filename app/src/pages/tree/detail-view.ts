@@ -91,7 +91,7 @@ export function openDetailView(topicId: string): void {
   );
 }
 
-export function closeDetailView(): void {
+function closeDetailView(): void {
   const wasOpen = isDetailViewOpen();
   showOverlay(false);
   setFooterShown(true);
