@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { ConfigDocument } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
 import { publicBase } from '../../request';
+import type { Holds, SchemaMatches } from '../../schema-match';
 import type { Settings } from '../../settings';
 import { AppFileSchema, readAppFiles, type AppFile } from './app-documents';
 
@@ -16,6 +17,7 @@ const ConfigDocumentSchema = Type.Object({
   label: Type.String(),
   theme: Type.Union([Type.String(), Type.Null()]),
 });
+type _DocumentChecked = Holds<SchemaMatches<typeof ConfigDocumentSchema, ConfigDocument>>;
 
 function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
   const updateUrls = { android: settings.androidUpdateUrl, ios: settings.iosUpdateUrl };

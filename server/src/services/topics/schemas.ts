@@ -1,5 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { MediaRecord, Topic } from '@velmora/contracts';
+import type { Holds, SchemaMatches } from '../../schema-match';
 
 const TopicSchema = Type.Object({
   topicId: Type.String(),
@@ -19,8 +20,5 @@ export const MediaRecordSchema = Type.Object({ url: Type.String(), contentType: 
 
 export const MediaParamsSchema = Type.Object({ id: Type.String({ format: 'uuid' }) });
 
-// The wire records are declared once in contracts; these fail to compile when the schemas drift from them.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Holds<T extends true> = T;
-type _TopicSchemaMatches = Holds<Same<Static<typeof TopicSchema>, Topic>>;
-type _MediaSchemaMatches = Holds<Same<Static<typeof MediaRecordSchema>, MediaRecord>>;
+type _TopicChecked = Holds<SchemaMatches<typeof TopicSchema, Topic>>;
+type _MediaChecked = Holds<SchemaMatches<typeof MediaRecordSchema, MediaRecord>>;
