@@ -23,7 +23,8 @@ export type ScreenId =
   | 'test-page';
 
 export type ScreenEvent = 'create' | 'beforeshow' | 'show' | 'beforehide' | 'hide';
-export type Transition = 'slide' | 'pop' | 'slidefade' | 'fade' | 'none';
+const transitions = ['slide', 'pop', 'slidefade', 'fade', 'none'] as const;
+export type Transition = (typeof transitions)[number];
 export interface ScreenChange {
   from: ScreenId | null;
   to: ScreenId;
@@ -31,7 +32,7 @@ export interface ScreenChange {
 type ScreenHandler = (change: ScreenChange) => void;
 
 const defaultTransition: Transition = 'fade';
-const motionClasses = ['screen-in', 'screen-out', 'reverse', 'transition-slide', 'transition-pop', 'transition-slidefade', 'transition-fade'];
+const motionClasses = ['screen-in', 'screen-out', 'reverse', ...transitions.map((each) => `transition-${each}`)];
 
 /** What each history entry of ours holds; `depth` tells a step back from a step forward. */
 interface HistoryEntry {
@@ -178,6 +179,5 @@ function readEntry(state: unknown): HistoryEntry | null {
   if (typeof state !== 'object' || state === null) return null;
   const { screen, transition, depth } = state as Partial<HistoryEntry>;
   if (typeof screen !== 'string' || !pageOf(screen) || typeof depth !== 'number') return null;
-  const known: readonly string[] = ['slide', 'pop', 'slidefade', 'fade', 'none'];
-  return { screen, transition: known.includes(transition ?? '') ? (transition as Transition) : defaultTransition, depth };
+  return { screen, transition: transitions.find((each) => each === transition) ?? defaultTransition, depth };
 }
