@@ -1,2 +1,2 @@
-// The push side lands with its own issue; until then no push token is known.
+// The push side is not built yet; until it is, no push token is known.
 export const firebaseToken = '';

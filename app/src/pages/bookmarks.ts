@@ -1,4 +1,4 @@
-// Bookmarks land with their own issue; the catalogue, sign-in and the detail view already call these.
+// Bookmarks are not built yet; the catalogue, sign-in and the detail view already call these.
 export function getBookmarks(): void {}
 export function checkBookmarkButton(_topicId: string): void {}
 export function addBookmarkButton(): void {}

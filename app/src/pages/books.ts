@@ -1,4 +1,4 @@
-// Books land with their own issue; the catalogue and the detail view already call these.
+// Books are not built yet; the catalogue and the detail view already call these.
 export function getBooks(): void {}
 export function checkTopicForBooks(_topicId: string): boolean {
   return false;

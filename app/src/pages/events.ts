@@ -1,4 +1,4 @@
-// Usage events land with their own issue; until then each one is only written to the console.
+// Usage events are not sent yet; until they are, each one is only written to the console.
 export function setEventStartup(): void {
   console.debug('usage event: startup');
 }

@@ -1,4 +1,4 @@
-// Notes land with their own issue; the catalogue, sign-in and the detail view already call these.
+// Notes are not built yet; the catalogue, sign-in and the detail view already call these.
 export function getNotes(): void {}
 
 /** The detail view's note editor slide for a topic; an empty editor until notes land. */
