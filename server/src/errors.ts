@@ -39,7 +39,8 @@ function handleError(this: FastifyInstance, error: FastifyError, request: Fastif
  * error handler never sees; given to Fastify's `frameworkErrors` so they answer in the same shape.
  */
 export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  request.log.info({ reason: error.message }, 'request refused');
+  // The message repeats the raw address, tokens and all; the request's own log line names it redacted.
+  request.log.info({ code: error.code }, 'request refused');
   void reply.code(400).type('application/json').send({ Message: 'The address of the request is not valid.' } satisfies ErrorAnswer);
 }
 

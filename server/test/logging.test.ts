@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { answerFrameworkError } from '../src/errors';
 import { REDACTED, loggerOptions, redactUrl } from '../src/logging';
 import { capturedLog } from './captured-log';
 
@@ -29,5 +30,16 @@ describe('loggerOptions', () => {
     const log = lines.join('');
     expect(log).toContain('/api/identity/pushtoken/7/linktouser/');
     for (const secret of ['path-secret', 'query-secret', 'header-secret', 'key-secret']) expect(log).not.toContain(secret);
+  });
+
+  it('refuses an address that is no valid URL encoding without logging the token in its path', async () => {
+    const { stream, lines } = capturedLog();
+    const app = Fastify({ logger: loggerOptions({ level: 'info', stream }), frameworkErrors: answerFrameworkError });
+    app.get('/api/identity/pushtoken/:id/linktouser/:token', async () => ({}));
+    const answer = await app.inject({ url: '/api/identity/pushtoken/%zz/linktouser/path-secret' });
+    await app.close();
+    expect(answer.statusCode).toBe(400);
+    expect(lines.join('')).toContain('request refused');
+    expect(lines.join('')).not.toContain('path-secret');
   });
 });
