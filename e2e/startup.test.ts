@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
-import { expect, test, type Backend, type ReceivedRequest } from './fixtures';
+import { expect, startTestServer, test, type Backend, type ReceivedRequest } from './fixtures';
 import { holdClock } from './page-clock';
 
 const loadingFailed = 'Error loading. Please check your internet connection.';
@@ -197,20 +192,14 @@ for (const [fault, answer] of [
 }
 
 test.describe('label and theme from the document', () => {
-  let other: { url: string; close(): Promise<void> };
-  let dir: string;
+  let other: Awaited<ReturnType<typeof startTestServer>>;
   test.beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-label-'));
-    const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: join(dir, 'e2e.sqlite'), LABEL: 'brisden', THEME: 'christmas' });
-    other = await startServer(settings);
+    other = await startTestServer({ LABEL: 'brisden', THEME: 'christmas' });
   });
-  test.afterAll(async () => {
-    await other.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  test.afterAll(() => other.stop());
 
   test('the Brisden label and the christmas theme add their style sheets in that order: the winter picture behind the map, the Brisden header and about text', async ({ page }) => {
-    await startSignedOut(page, `${other.url}/`);
+    await startSignedOut(page, `${other.server.url}/`);
     await expect
       .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname)))
       .toEqual(expect.arrayContaining(['/label/brisden/style.css', '/label/themes/christmas.css']));
