@@ -13,12 +13,11 @@ import { renderTitle } from './detail-title';
 import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from './detail-tabs';
 import { closeOnSwipeUp } from './field-guards';
 import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
-import { doOnOrientationChange } from './full-screen-picture';
 import { getImageHeight } from './picture-height';
 import '../../styles/detail.css';
 
 export { bindFieldGuards } from './field-guards';
-export { doOnOrientationChange };
+export { doOnOrientationChange } from './full-screen-picture';
 
 /** The topic whose detail view was opened last. */
 export let selectedItem: Topic | undefined;
