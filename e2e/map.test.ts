@@ -215,16 +215,22 @@ for (const earlierLoad of [true, false]) {
       attempts += 1;
       return route.abort('internetdisconnected');
     });
+    // The retry is timed from the failure, so the clock moves only once the page has taken the failure in.
+    let failures = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('loading the topic catalogue failed')) failures += 1;
+    });
     await holdClock(page);
     await page.goto('/');
-    await expect.poll(() => attempts).toBe(1);
+    await expect.poll(() => failures).toBe(1);
     await expect(page.locator('#main-loader')).toBeVisible();
 
     for (let attempt = 2; attempt <= 6; attempt += 1) {
       await page.clock.runFor(retryMs - 10);
       expect(attempts).toBe(attempt - 1);
       await page.clock.runFor(10);
-      await expect.poll(() => attempts).toBe(attempt);
+      await expect.poll(() => failures).toBe(attempt);
+      expect(attempts).toBe(attempt);
     }
     await expect(page.locator('#message-box-text')).toHaveText('No internet, please check connection.');
     await expect(page.locator('#main-loader')).toBeHidden();
