@@ -38,6 +38,11 @@ const { parent: expandedParent, child: withMarkedChild } = (() => {
   }
   throw new Error('no topic next to the start map has a child with a line-break mark');
 })();
+/** Of the topics one tap away from the start map, the one with the longest list of related topics. */
+const { parent: crowdedParent, child: mostRelated } = topic(rootId)
+  .childIds.map(topic)
+  .flatMap((parent) => parent.childIds.map((id) => ({ parent, child: topic(id) })))
+  .reduce((most, each) => (each.child.childIds.length > most.child.childIds.length ? each : most));
 const plainText = (markup: string) => markup.replace(/<[^>]*>/g, '');
 
 const detail = (page: Page) => page.locator('#detail-holder');
@@ -105,6 +110,18 @@ test('a hold opens the topic with its title, picture, description and related to
   const relatedPicture = detail(page).locator('.related-picture');
   await expect(relatedPicture).toHaveAttribute('src', 'img/related-topics.jpg');
   await expect.poll(() => relatedPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
+test('the longest list of related topics shows whole: the picture above it gives way', async ({ page }) => {
+  const finger = await openMap(page);
+  await comesToRest(circleOf(page, crowdedParent));
+  await finger.tap(circleOf(page, crowdedParent));
+  await expect(circleOf(page, mostRelated)).toBeVisible();
+  await openTopic(page, finger, mostRelated);
+  await page.getByRole('tab', { name: 'Related' }).click();
+  const items = detail(page).locator('.related-list li');
+  await expect(items).toHaveCount(mostRelated.childIds.length);
+  await expect(items.last()).toBeInViewport({ ratio: 1 });
 });
 
 test('without a model reference three tabs show, and swiping to the third slide marks "Related"', async ({ page }) => {
