@@ -61,8 +61,23 @@ export function setAll(): void {
 
 // The drawn parts with their records, kept from one drawing to the next: every layout step moves them all,
 // and looking them up anew on each step would cost more than the move itself.
-let drawnLinks: { line: SVGLineElement; link: MapLink }[] = [];
-let drawnNodes: { part: SVGGElement; node: MapNode }[] = [];
+// Each also keeps the position it last wrote, so that a value the eye cannot tell apart is not written again.
+interface DrawnLink {
+  line: SVGLineElement;
+  link: MapLink;
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+interface DrawnNode {
+  part: SVGGElement;
+  node: MapNode;
+  x: number;
+  y: number;
+}
+let drawnLinks: DrawnLink[] = [];
+let drawnNodes: DrawnNode[] = [];
 
 /** Draws the current lists from scratch and hands them to the layout. */
 export function buildItems(): void {
@@ -101,8 +116,8 @@ export function buildItems(): void {
       drawNode(select(this), node);
     })
     .call(nodeDrag);
-  drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink }));
-  drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode }));
+  drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink, x1: 0, y1: 0, x2: 0, y2: 0 }));
+  drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode, x: 0, y: 0 }));
   feedLayout(graph.nodesData, graph.linksData);
   ticked();
   if (focusedId) drawnNodes.find(({ node }) => node.id === focusedId)?.part.focus();
@@ -123,14 +138,32 @@ function drawNode(part: Selection<SVGGElement, MapNode, null, undefined>, node: 
   }
 }
 
+/** A tenth of a drawing unit is below what a screen shows, even zoomed in a good deal. */
+function onTenth(value: number | undefined): number {
+  return Math.round((value ?? 0) * 10) / 10;
+}
+
 /** Moves every line and node group to the layout's current positions. */
 export function ticked(): void {
-  for (const { line, link } of drawnLinks) {
-    if (typeof link.source !== 'object' || typeof link.target !== 'object') continue;
-    line.x1.baseVal.value = link.source.x;
-    line.y1.baseVal.value = link.source.y;
-    line.x2.baseVal.value = link.target.x;
-    line.y2.baseVal.value = link.target.y;
+  // Every write makes the browser restyle and lay out that part again, so only changed values are written.
+  for (const drawn of drawnLinks) {
+    const { source, target } = drawn.link;
+    if (typeof source !== 'object' || typeof target !== 'object') continue;
+    const x1 = onTenth(source.x);
+    const y1 = onTenth(source.y);
+    const x2 = onTenth(target.x);
+    const y2 = onTenth(target.y);
+    if (x1 !== drawn.x1) drawn.line.x1.baseVal.value = drawn.x1 = x1;
+    if (y1 !== drawn.y1) drawn.line.y1.baseVal.value = drawn.y1 = y1;
+    if (x2 !== drawn.x2) drawn.line.x2.baseVal.value = drawn.x2 = x2;
+    if (y2 !== drawn.y2) drawn.line.y2.baseVal.value = drawn.y2 = y2;
   }
-  for (const { part, node } of drawnNodes) part.transform.baseVal.getItem(0).setTranslate(node.x, node.y);
+  for (const drawn of drawnNodes) {
+    const x = onTenth(drawn.node.x);
+    const y = onTenth(drawn.node.y);
+    if (x === drawn.x && y === drawn.y) continue;
+    drawn.x = x;
+    drawn.y = y;
+    drawn.part.transform.baseVal.getItem(0).setTranslate(x, y);
+  }
 }
