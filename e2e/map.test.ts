@@ -64,6 +64,25 @@ test('the start map draws the start topic and each of its children', async ({ pa
   await expect(page.locator('#main-svg line.map-link')).toHaveCount(children.length);
 });
 
+test('after the layout has moved on, every node group and line end sits at its node\'s position', async ({ page }) => {
+  await openMap(page);
+  await page.clock.runFor(6000);
+  const misplaced = await page.locator('#main-svg').evaluate((svg) => {
+    type Point = { x: number; y: number };
+    const off = (drawn: Point, node: Point) => Math.abs(drawn.x - node.x) > 0.05 || Math.abs(drawn.y - node.y) > 0.05;
+    const groups = [...svg.querySelectorAll<SVGGElement>('g.map-node')].filter((part) => {
+      const { e, f } = part.transform.baseVal.getItem(0).matrix;
+      return off({ x: e, y: f }, (part as unknown as { __data__: Point }).__data__);
+    });
+    const lines = [...svg.querySelectorAll<SVGLineElement>('line.map-link')].filter((line) => {
+      const { source, target } = (line as unknown as { __data__: { source: Point; target: Point } }).__data__;
+      return off({ x: line.x1.baseVal.value, y: line.y1.baseVal.value }, source) || off({ x: line.x2.baseVal.value, y: line.y2.baseVal.value }, target);
+    });
+    return groups.length + lines.length;
+  });
+  expect(misplaced).toBe(0);
+});
+
 for (const viewport of [
   { width: 844, height: 390 },
   { width: 820, height: 1180 },
