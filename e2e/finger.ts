@@ -22,11 +22,10 @@ export class Finger {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   }
 
-  /** Puts the finger down on the middle of `target` and leaves it there. */
+  /** Puts the finger down on `target` and leaves it there: on its middle, or on another spot of it that nothing covers. */
   async down(target: Locator): Promise<Point> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to touch');
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const at = await target.evaluate(uncoveredSpot);
+    if ('covered' in at) throw new Error(`nothing to touch: the target is covered by ${at.covered}`);
     await this.touch('touchStart', at.x, at.y);
     return at;
   }
@@ -56,4 +55,26 @@ export class Finger {
     }
     await this.touch('touchEnd');
   }
+}
+
+/**
+ * Runs in the page: the spot nearest the middle of `target` where a touch would reach it (or the control it belongs to),
+ * as a person aims beside a hint floating over a circle. When no spot of it is on top, what covers its middle.
+ */
+function uncoveredSpot(target: Element): Point | { covered: string } {
+  const owner = target.closest('button, a, [role="button"]') ?? target;
+  const box = target.getBoundingClientRect();
+  const spots: Point[] = [];
+  for (let row = 0; row <= 8; row += 1) {
+    for (let column = 0; column <= 8; column += 1) spots.push({ x: box.left + (box.width * column) / 8, y: box.top + (box.height * row) / 8 });
+  }
+  const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  spots.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
+  const uncovered = spots.find((spot) => {
+    const hit = document.elementFromPoint(spot.x, spot.y);
+    return hit !== null && owner.contains(hit);
+  });
+  if (uncovered) return uncovered;
+  const cover = document.elementFromPoint(middle.x, middle.y);
+  return { covered: cover ? `${cover.tagName.toLowerCase()}${cover.id ? `#${cover.id}` : ''}.${cover.className}` : 'nothing: it lies off the screen' };
 }
