@@ -76,5 +76,6 @@ function uncoveredSpot(target: Element): Point | { covered: string } {
   });
   if (uncovered) return uncovered;
   const cover = document.elementFromPoint(middle.x, middle.y);
-  return { covered: cover ? `${cover.tagName.toLowerCase()}${cover.id ? `#${cover.id}` : ''}.${cover.className}` : 'nothing: it lies off the screen' };
+  // An SVG element's className is no string, so the attribute is read.
+  return { covered: cover ? `${cover.tagName.toLowerCase()}${cover.id ? `#${cover.id}` : ''} (class "${cover.getAttribute('class') ?? ''}")` : 'nothing: it lies off the screen' };
 }
