@@ -1,5 +1,4 @@
-/** The services the configuration document names a path for. */
-export type ServiceName = 'topics' | 'quiz' | 'event' | 'system' | 'games' | 'identity' | 'books';
+import type { ServiceName } from './services';
 
 /** The remote configuration document: where the services live, and the label and theme to wear. */
 export interface ConfigDocument {

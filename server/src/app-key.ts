@@ -1,9 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { apiPath, configPath } from '@velmora/contracts';
 import { ServiceError } from './errors';
 import { headerText } from './request';
 
-const checkedPaths = /^\/(api|config)\//;
 
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given.toLowerCase());
@@ -15,7 +15,7 @@ function sameKey(given: string, expected: string): boolean {
 export function requireAppKey(app: FastifyInstance, appKey: string | null): void {
   if (appKey === null) return;
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !checkedPaths.test(request.url)) return;
+    if (request.method === 'OPTIONS' || ![apiPath, configPath].some((path) => request.url.startsWith(`${path}/`))) return;
     const given = headerText(request, 'appkey');
     if (given === undefined || !sameKey(given, appKey)) throw new ServiceError(401, 'This app is not known to the service.');
   });

@@ -1,14 +1,21 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
+import { configPath, mediaPath, servicePrefix, type ServiceName } from '@velmora/contracts';
 import { serveAppFiles } from './app-files';
 import { requireAppKey } from './app-key';
 import { registerCors } from './cors';
 import { answerFrameworkError, registerErrorHandling } from './errors';
-import { mediaFiles } from './services/media/plugin';
-import { topicsService } from './services/topics/plugin';
+import { createMailTransport } from './mail/transport';
+import { outboxPages, outboxPath, type Outbox } from './mail/outbox';
+import type { MailTransport } from './mail/mail';
+import { createPasswordHasher, type PasswordHasher } from './passwords';
 import { configurationService } from './services/configuration/index';
+import { identityPages, identityService } from './services/identity/index';
+import { linkPagesPrefix } from './services/identity/link-addresses';
+import { mediaFiles } from './services/media/index';
+import { notBuiltService } from './services/not-built';
 import { systemService } from './services/system/index';
-import { registerIdentity } from './services/identity/index';
+import { topicsService } from './services/topics/index';
 import type { Db } from './db/connect';
 import type { Settings } from './settings';
 
@@ -18,24 +25,49 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
 }
 
+/** Every service of the backend, mounted below the API at the path the service list names. */
+const services: Record<ServiceName, FastifyPluginAsync> = {
+  topics: topicsService,
+  quiz: notBuiltService,
+  event: notBuiltService,
+  system: systemService,
+  games: notBuiltService,
+  identity: identityService,
+  books: notBuiltService,
+};
+
+/** What is served outside the API: addresses a browser or the app opens without the API's headers. */
+function pages(app: FastifyInstance, outbox: Outbox | null): [string, FastifyPluginAsync][] {
+  const list: [string, FastifyPluginAsync][] = [
+    [configPath, configurationService],
+    [mediaPath, async (media) => media.register(mediaFiles, { contentDir: app.settings.contentDir })],
+    [linkPagesPrefix, identityPages],
+  ];
+  if (outbox) list.push([outboxPath, async (dev) => dev.register(outboxPages, { outbox })]);
+  return list;
+}
+
 /**
  * Builds the whole backend as one Fastify instance without listening, so tests can `inject` into it.
- * Each service is an encapsulated plugin under the prefix the configuration document names.
+ * Each service is an encapsulated plugin; what they share (storage, settings, mail, password hashing) is
+ * decorated here once.
  */
 export async function buildApp({ settings, db, logger = false }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({ logger, frameworkErrors: answerFrameworkError });
+  const { transport, outbox } = createMailTransport(settings, app.log);
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('mail', transport);
+  app.decorate('passwords', createPasswordHasher(settings.scryptCost));
   // Before any route, so the not-found handler knows each path's methods.
   registerErrorHandling(app);
   await app.register(compress);
   await registerCors(app);
   requireAppKey(app, settings.appKey);
-  await app.register(topicsService, { prefix: '/api/topics' });
-  await app.register(mediaFiles, { prefix: '/media', contentDir: settings.contentDir });
-  await app.register(configurationService, { prefix: '/config' });
-  await app.register(systemService, { prefix: '/api/system' });
-  await registerIdentity(app);
+  for (const [name, service] of Object.entries(services) as [ServiceName, FastifyPluginAsync][]) {
+    await app.register(service, { prefix: servicePrefix(name) });
+  }
+  for (const [prefix, plugin] of pages(app, outbox)) await app.register(plugin, { prefix });
   await serveAppFiles(app);
   return app;
 }
@@ -44,5 +76,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     db: Db;
+    mail: MailTransport;
+    passwords: PasswordHasher;
   }
 }

@@ -3,7 +3,10 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { apiPath, configPath, hubsPath, mediaPath } from '@velmora/contracts';
 import { loggerOptions } from './logging';
+import { outboxPath } from './mail/outbox';
+import { linkPagesPrefix } from './services/identity/link-addresses';
 import { startServer } from './server';
 import { settingsOrExit } from './settings';
 import { stopOnSignal } from './stop-on-signal';
@@ -22,7 +25,7 @@ const vite = await createServer({
     strictPort: true,
     host: settings.host,
     // The Host header passes through, so the configuration document names the dev server's own address.
-    proxy: Object.fromEntries(['/config', '/api', '/media', '/hubs', '/dev'].map((path) => [path, toBackend])),
+    proxy: Object.fromEntries([configPath, apiPath, mediaPath, hubsPath, linkPagesPrefix, outboxPath].map((path) => [path, toBackend])),
   },
 });
 await vite.listen();

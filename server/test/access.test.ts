@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsOnlyApp } from './test-app';
+import { serverUnderTest } from './server-under-test';
 
 describe('cross-origin calls', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await settingsOnlyApp({ CORS_ORIGINS: 'capacitor://localhost,https://localhost' });
+    app = (await serverUnderTest({ env: { CORS_ORIGINS: 'capacitor://localhost,https://localhost' } })).app;
   });
   afterAll(() => app.close());
 
@@ -27,7 +27,7 @@ describe('the application key', () => {
   const key = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await settingsOnlyApp({ APP_KEY: key });
+    app = (await serverUnderTest({ env: { APP_KEY: key } })).app;
   });
   afterAll(() => app.close());
 
@@ -44,7 +44,7 @@ describe('the application key', () => {
   });
 
   it('is not asked of the configuration document when it is not set', async () => {
-    const open = await settingsOnlyApp();
+    const open = (await serverUnderTest()).app;
     expect((await open.inject({ url: '/config/velmora' })).statusCode).toBe(200);
     await open.close();
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsOnlyApp } from './test-app';
+import { serverUnderTest } from './server-under-test';
 
 describe('the built app at /', () => {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
@@ -12,7 +12,7 @@ describe('the built app at /', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>');
     writeFileSync(join(dist, 'assets/index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
-    app = await settingsOnlyApp({ APP_DIST: dist });
+    app = (await serverUnderTest({ env: { APP_DIST: dist } })).app;
   });
   afterAll(async () => {
     await app.close();

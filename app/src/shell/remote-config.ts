@@ -1,20 +1,31 @@
 // The remote configuration: where the backend's services live, learnt from the configuration document.
 import type { ConfigDocument, ServiceName } from '@velmora/contracts';
 
-export interface RemoteConfig {
+/**
+ * The name under which the app reads each service's address. Typed by the service list, so a service added
+ * there cannot be forgotten here.
+ */
+const serviceUrlFields = {
+  topics: 'topicsUrl',
+  quiz: 'quizUrl',
+  event: 'eventApiUrl',
+  system: 'systemApiUrl',
+  games: 'gamesApiUrl',
+  identity: 'identityApiUrl',
+  books: 'booksApiUrl',
+} as const satisfies Record<ServiceName, string>;
+
+type ServiceUrls = { [Name in ServiceName as (typeof serviceUrlFields)[Name]]: string };
+
+export interface RemoteConfig extends ServiceUrls {
   apiUrl: string;
   imagesUrl: string;
   startTopic: string;
   signalRUrl: string;
-  topicsUrl: string;
-  quizUrl: string;
-  eventApiUrl: string;
-  systemApiUrl: string;
-  gamesApiUrl: string;
-  identityApiUrl: string;
-  booksApiUrl: string;
   updateURL?: string;
 }
+
+const serviceNames = Object.keys(serviceUrlFields) as ServiceName[];
 
 /** Empty until the document has arrived. */
 export let remoteConfig: Partial<RemoteConfig> = {};
@@ -31,21 +42,14 @@ export function remoteConfigFrom(document: ConfigDocument, platform: string): Pa
     imagesUrl: document.imagesUrl,
     startTopic: document.startTopic,
     signalRUrl: document.signalRUrl,
-    topicsUrl: url + services.topics,
-    quizUrl: url + services.quiz,
-    eventApiUrl: url + services.event,
-    systemApiUrl: url + services.system,
-    gamesApiUrl: url + services.games,
-    identityApiUrl: url + services.identity,
-    booksApiUrl: url + services.books,
   };
+  for (const name of serviceNames) filled[serviceUrlFields[name]] = url + services[name];
   const matching = document.platforms.filter((entry) => entry.name.toLowerCase() === platform.toLowerCase());
   const updateURL = matching.at(-1)?.updateURL;
   if (updateURL !== undefined) filled.updateURL = updateURL;
   return filled;
 }
 
-const serviceNames: ServiceName[] = ['topics', 'quiz', 'event', 'system', 'games', 'identity', 'books'];
 const textMembers = ['url', 'imagesUrl', 'startTopic', 'signalRUrl', 'label'] as const;
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -1,5 +1,5 @@
 import type { Topic } from '@velmora/contracts';
-import { isMediaPath } from '../services/media/plugin';
+import { isMediaPath } from '../services/media/index';
 import { libraryRootId, type LibraryFiles } from './library';
 
 const guid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

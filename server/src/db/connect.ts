@@ -32,17 +32,25 @@ export function connect(databaseUrl: string): Db {
 const migrationFolder = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /**
+ * A migration's name starts with the UTC time it was written, to the second (2026-12-24T021530-notes); the
+ * first two, from before that rule, keep their day-and-number names, which sort before any later one.
+ */
+export const migrationName = /^(\d{4}-\d{2}-\d{2}T\d{6}|2026-12-23-0[12])-[a-z0-9-]+$/;
+
+/**
  * Every dated file of the migrations folder, imported from here (not from inside Kysely) so that the
  * TypeScript files load wherever our own modules do: under tsx and under the test runner alike.
  */
-const migrationFiles: MigrationProvider = {
+export const migrationFiles: MigrationProvider = {
   async getMigrations() {
     const names = readdirSync(migrationFolder)
-      .filter((file) => /^\d{4}-\d{2}-\d{2}-.+\.(ts|js)$/.test(file) && !file.endsWith('.d.ts'))
+      .filter((file) => /\.(ts|js)$/.test(file) && !file.endsWith('.d.ts'))
       .sort();
     const migrations: Record<string, Migration> = {};
     for (const file of names) {
-      migrations[file.replace(/\.(ts|js)$/, '')] = (await import(pathToFileURL(join(migrationFolder, file)).href)) as Migration;
+      const name = file.replace(/\.(ts|js)$/, '');
+      if (!migrationName.test(name)) throw new Error(`Migration file ${file} is not named <UTC time to the second>-<name>`);
+      migrations[name] = (await import(pathToFileURL(join(migrationFolder, file)).href)) as Migration;
     }
     return migrations;
   },
@@ -58,9 +66,17 @@ async function workingSchema(db: Db): Promise<string | undefined> {
   return rows[0]?.name;
 }
 
-/** Runs every pending migration; a failing one stops the start with its error. */
-export async function migrate(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationFiles, migrationTableSchema: await workingSchema(db) });
+/**
+ * Runs every pending migration; a failing one stops the start with its error. Two branches that each add one
+ * can land in either order: one named before a migration a database already ran still runs there.
+ */
+export async function migrate(db: Db, provider: MigrationProvider = migrationFiles): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider,
+    migrationTableSchema: await workingSchema(db),
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

@@ -3,25 +3,10 @@ import { basename, join } from 'node:path';
 import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 
-// A path below the services' base: never an address of its own.
-const servicePath = Type.String({ pattern: '^[A-Za-z0-9_-]+(/[A-Za-z0-9_-]+)*$' });
-
-/** What an editable file says about one app: everything of its document that is not an address or a setting. */
+/** What an editable file says about one app: everything of its document that is not an address, a path or a setting. */
 export const AppFileSchema = Type.Object(
   {
     startTopic: Type.String({ minLength: 1 }),
-    services: Type.Object(
-      {
-        topics: servicePath,
-        quiz: servicePath,
-        event: servicePath,
-        system: servicePath,
-        games: servicePath,
-        identity: servicePath,
-        books: servicePath,
-      },
-      { additionalProperties: false },
-    ),
     platforms: Type.Array(Type.Union([Type.Literal('android'), Type.Literal('ios')]), { uniqueItems: true }),
   },
   { additionalProperties: false },
@@ -39,6 +24,10 @@ export function readAppFiles(folder: string): Map<string, AppFile> {
       content = JSON.parse(readFileSync(path, 'utf8'));
     } catch (error) {
       throw new Error(`Configuration file ${path} is not valid JSON: ${String(error)}`, { cause: error });
+    }
+    if (typeof content === 'object' && content !== null && 'services' in content) {
+      // The paths are the server's own; a file that named them could advertise a path nothing serves.
+      throw new Error(`Configuration file ${path}: "services" cannot be set here: every service's path comes from the service list`);
     }
     if (!Value.Check(AppFileSchema, content)) {
       const first = [...Value.Errors(AppFileSchema, content)][0];

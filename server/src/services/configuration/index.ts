@@ -1,18 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import type { ConfigDocument } from '@velmora/contracts';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type, type TString } from '@sinclair/typebox';
+import { apiPath, hubsPath, mediaPath, servicePaths, type ConfigDocument, type ServiceName } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
 import { publicBase } from '../../request';
 import type { Holds, SchemaMatches } from '../../schema-match';
 import type { Settings } from '../../settings';
-import { AppFileSchema, readAppFiles, type AppFile } from './app-documents';
+import { readAppFiles, type AppFile } from './app-documents';
 
 const ConfigDocumentSchema = Type.Object({
   url: Type.String(),
   imagesUrl: Type.String(),
   startTopic: Type.String(),
   signalRUrl: Type.String(),
-  services: AppFileSchema.properties.services,
+  services: Type.Object(Object.fromEntries(Object.keys(servicePaths).map((name) => [name, Type.String()])) as Record<ServiceName, TString>),
   platforms: Type.Array(Type.Object({ name: Type.String(), updateURL: Type.String() })),
   label: Type.String(),
   theme: Type.Union([Type.String(), Type.Null()]),
@@ -22,11 +22,11 @@ type _DocumentChecked = Holds<SchemaMatches<typeof ConfigDocumentSchema, ConfigD
 function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
   const updateUrls = { android: settings.androidUpdateUrl, ios: settings.iosUpdateUrl };
   return {
-    url: `${base}/api/`,
-    imagesUrl: `${base}/media/`,
+    url: `${base}${apiPath}/`,
+    imagesUrl: `${base}${mediaPath}/`,
     startTopic: app.startTopic,
-    signalRUrl: `${base}/hubs/`,
-    services: app.services,
+    signalRUrl: `${base}${hubsPath}/`,
+    services: servicePaths,
     platforms: app.platforms.map((name) => ({ name, updateURL: updateUrls[name] })),
     label: settings.label,
     theme: settings.theme,
@@ -34,7 +34,7 @@ function configDocument(app: AppFile, settings: Settings, base: string): ConfigD
 }
 
 /** The configuration service: one document per app name, from the files in APP_CONFIG_DIR. */
-export async function configurationService(app: FastifyInstance): Promise<void> {
+export const configurationService: FastifyPluginAsync = async (app) => {
   const apps = readAppFiles(app.settings.appConfigDir);
   app.get<{ Params: { appname: string } }>(
     '/:appname',
@@ -50,4 +50,4 @@ export async function configurationService(app: FastifyInstance): Promise<void> 
       return configDocument(file, app.settings, publicBase(app.settings, request));
     },
   );
-}
+};

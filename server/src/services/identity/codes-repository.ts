@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connect';
 import type { UserCodePurpose } from '../../db/tables/user-codes';
-import { hashSecret, newSecret } from './secrets';
+import { hashSecret, newSecret } from '../../secrets';
 
 /** Issues a mailed code; an older code of the same purpose stops working, so only the newest mail counts. */
 export async function issueCode(db: Db, userId: string, purpose: UserCodePurpose, validForMs: number, now: Date): Promise<string> {

@@ -1,9 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { IdentityContext } from './context';
-import { linkPagesPrefix } from './link-addresses';
-import { registerOutboxRoutes } from './mail/outbox';
-import { createMailTransport } from './mail/transport';
-import { createPasswordHasher } from './passwords';
 import { createActionLimits } from './rate-limit';
 import { registerLinkPages } from './routes/link-pages';
 import { registerPasswordResetRoutes } from './routes/password-reset';
@@ -12,33 +8,22 @@ import { registerPushRoutes } from './routes/push';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerSignInRoutes } from './routes/sign-in';
 
-const identityPrefix = '/api/identity';
-
-/**
- * The identity service under its prefix, the pages its mails link to and, in development without a mail
- * server, the mail outbox under /dev.
- */
-export async function registerIdentity(app: FastifyInstance): Promise<void> {
-  const { settings, db } = app;
-  const { transport, outbox } = createMailTransport(settings, app.log);
-  const context: IdentityContext = {
-    db,
-    settings,
-    passwords: createPasswordHasher(settings.scryptCost),
-    mail: transport,
-    limit: createActionLimits(settings),
-    now: () => new Date(),
-  };
-  await app.register(
-    async (service) => {
-      registerSignInRoutes(service, context);
-      registerRegistrationRoutes(service, context);
-      registerPasswordResetRoutes(service, context);
-      registerProfileRoutes(service, context);
-      registerPushRoutes(service, context);
-    },
-    { prefix: identityPrefix },
-  );
-  await app.register(async (pages) => registerLinkPages(pages, context), { prefix: linkPagesPrefix });
-  if (outbox) registerOutboxRoutes(app, outbox);
+function identityContext(app: FastifyInstance): IdentityContext {
+  const { db, settings, passwords, mail } = app;
+  return { db, settings, passwords, mail, limit: createActionLimits(settings), now: () => new Date() };
 }
+
+/** The identity service: accounts, sign-in, profiles and the push devices linked to them. */
+export const identityService: FastifyPluginAsync = async (app) => {
+  const context = identityContext(app);
+  registerSignInRoutes(app, context);
+  registerRegistrationRoutes(app, context);
+  registerPasswordResetRoutes(app, context);
+  registerProfileRoutes(app, context);
+  registerPushRoutes(app, context);
+};
+
+/** The pages that the identity service's mails link to, opened in a browser. */
+export const identityPages: FastifyPluginAsync = async (app) => {
+  registerLinkPages(app, identityContext(app));
+};

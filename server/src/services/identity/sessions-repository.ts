@@ -1,16 +1,11 @@
 import type { Db } from '../../db/connect';
-import { hashSecret, newSecret } from './secrets';
+import { hashSecret, newSecret } from '../../secrets';
 
 /** Starts a session and hands out its token; only the token's hash is kept. */
 export async function startSession(db: Db, userId: string, now: Date): Promise<string> {
   const token = newSecret();
   await db.insertInto('sessions').values({ tokenHash: hashSecret(token), userId, createdAt: now.toISOString() }).execute();
   return token;
-}
-
-export async function findSessionUser(db: Db, token: string): Promise<string | undefined> {
-  const row = await db.selectFrom('sessions').select('userId').where('tokenHash', '=', hashSecret(token)).executeTakeFirst();
-  return row?.userId;
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {

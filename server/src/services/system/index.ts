@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { VersionVerdict } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
@@ -14,7 +14,7 @@ type _VerdictChecked = Holds<SchemaMatches<typeof VersionVerdictSchema, VersionV
 const versionNumber = /^\d+(\.\d+)?$/;
 
 /** The system service: judges the calling app's version, which it reads from the `Appversion` header. */
-export async function systemService(app: FastifyInstance): Promise<void> {
+export const systemService: FastifyPluginAsync = async (app) => {
   app.get('/versions', { schema: { response: { 200: VersionVerdictSchema } } }, async (request): Promise<VersionVerdict> => {
     const text = headerText(request, 'appversion');
     if (text === undefined || !versionNumber.test(text.trim())) {
@@ -26,4 +26,4 @@ export async function systemService(app: FastifyInstance): Promise<void> {
       updateAvailable: version < app.settings.latestVersion,
     };
   });
-}
+};

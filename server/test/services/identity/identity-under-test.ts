@@ -1,16 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { expect } from 'vitest';
-import { buildApp } from '../../../src/app';
 import type { Engine } from '../../../src/db/connect';
 import type { Database } from '../../../src/db/database';
-import { loggerOptions } from '../../../src/logging';
-import type { Mail } from '../../../src/services/identity/mail/mail';
+import type { Mail } from '../../../src/mail/mail';
+import { serverUnderTest } from '../../server-under-test';
 import type { User } from '../../../src/services/identity/users-repository';
-import { loadSettings } from '../../../src/settings';
-import { capturedLog } from '../../captured-log';
-import { freshDatabase, type FreshDatabase } from '../../db/fresh-database';
 
 export interface Account {
   id: string;
@@ -45,11 +41,8 @@ const identityTables: (keyof Database)[] = [
  * and `close` fails the test if any of them stands in clear in a table or a log line.
  */
 export async function identityUnderTest(engine: Engine, env: Record<string, string> = {}) {
-  const database: FreshDatabase = await freshDatabase(engine);
-  const { stream, lines: logs } = capturedLog();
-  const settings = loadSettings({ DATABASE_URL: database.url, APP_DIST: '/nonexistent', SCRYPT_COST: '10', ...env });
-  const app: FastifyInstance = await buildApp({ settings, db: database.db, logger: loggerOptions({ level: 'debug', stream }) });
-  await app.ready();
+  const server = await serverUnderTest({ engine, env });
+  const { app, database, logLines: logs } = server;
   const secrets = new Set<string>();
   const secret = (value: string) => {
     secrets.add(value);
@@ -132,8 +125,7 @@ export async function identityUnderTest(engine: Engine, env: Record<string, stri
         expect(logged.includes(value), `a secret stands in clear in the log`).toBe(false);
       }
     } finally {
-      await app.close();
-      await database.drop();
+      await server.close();
     }
   }
 

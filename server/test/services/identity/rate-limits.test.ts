@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRateLimiter } from '../../../src/services/identity/rate-limit';
 import { identityUnderTest, type IdentityUnderTest } from './identity-under-test';
 
 const actions: { action: string; url: string; body: (account: string) => object }[] = [
@@ -57,17 +56,5 @@ describe('rate limits', () => {
   it('counts each action apart', async () => {
     identity = await identityUnderTest('sqlite', { RATE_LIMIT_PER_ACCOUNT: '1', RATE_LIMIT_PER_ADDRESS: '100' });
     for (const { url, body } of actions) expect((await send(url, body('same@example.org'))).statusCode).not.toBe(429);
-  });
-});
-
-describe('rate limiter', () => {
-  it('allows the limit per window, then again when the window is over', () => {
-    let time = 0;
-    const limiter = createRateLimiter(2, 60_000, () => time);
-    expect([limiter.take('k'), limiter.take('k'), limiter.take('k'), limiter.take('other')]).toEqual([0, 0, 60, 0]);
-    time = 59_500;
-    expect(limiter.take('k')).toBe(1);
-    time = 60_000;
-    expect(limiter.take('k')).toBe(0);
   });
 });

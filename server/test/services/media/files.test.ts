@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUnderTest, type AppUnderTest } from '../../app-under-test';
+import { serverUnderTest, type ServerUnderTest } from '../../server-under-test';
 import { smallLibrary, sprintId } from '../topics/small-library';
 
 describe('media files', () => {
-  let subject: AppUnderTest;
+  let subject: ServerUnderTest;
   beforeAll(async () => {
-    subject = await appUnderTest('sqlite', smallLibrary());
+    subject = await serverUnderTest({ library: smallLibrary() });
   });
   afterAll(() => subject.close());
 

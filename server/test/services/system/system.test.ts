@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsOnlyApp } from '../../test-app';
+import { serverUnderTest } from '../../server-under-test';
 
 describe('system service versions', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await settingsOnlyApp({ MIN_SUPPORTED_VERSION: '40', LATEST_VERSION: '50' });
+    app = (await serverUnderTest({ env: { MIN_SUPPORTED_VERSION: '40', LATEST_VERSION: '50' } })).app;
   });
   afterAll(() => app.close());
 

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { internalErrorMessage } from '../../../src/errors';
 import { replaceLibrary } from '../../../src/services/topics/repository';
-import { appUnderTest, type AppUnderTest } from '../../app-under-test';
+import { serverUnderTest, type ServerUnderTest } from '../../server-under-test';
 import { testEngines } from '../../db/fresh-database';
 import { rootId, smallLibrary, sprintId } from './small-library';
 
@@ -11,9 +11,9 @@ const catalogueUrl = '/api/topics/Publishedtopic/get';
 const appFields = ['topicId', 'name', 'fullName', 'published', 'childIds', 'isAttribute', 'videoId', 'twitter', 'references'];
 
 describe.each(testEngines)('topics service on %s', (engine) => {
-  let subject: AppUnderTest;
+  let subject: ServerUnderTest;
   beforeAll(async () => {
-    subject = await appUnderTest(engine, smallLibrary());
+    subject = await serverUnderTest({ engine, library: smallLibrary() });
   });
   afterAll(() => subject.close());
 
@@ -95,7 +95,7 @@ describe('topics service when storage fails', () => {
     ['the catalogue', 'topic_children', catalogueUrl],
     ['a media record', 'media', `/api/topics/video/get/${rootId}`],
   ])('answers 500 for %s without internals and logs the fault', async (_case, table, url) => {
-    const subject = await appUnderTest('sqlite', smallLibrary());
+    const subject = await serverUnderTest({ library: smallLibrary() });
     try {
       await sql`drop table ${sql.table(table)}`.execute(subject.database.db);
       const answer = await subject.app.inject(url);

@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { escapeHtml } from '../../../escape-html';
+import type { FastifyInstance } from 'fastify';
+import { html, sendPage, type Markup } from '../../../http/html';
 import { peekCode, takeCode } from '../codes-repository';
 import type { IdentityContext } from '../context';
-import { htmlPage, privatePageHeaders } from '../html-page';
 import { CodeQuery, ResetFormBody } from '../schemas';
 import { endAllSessions } from '../sessions-repository';
 import { markVerified, updatePasswordHash } from '../users-repository';
@@ -10,15 +9,11 @@ import { markVerified, updatePasswordHash } from '../users-repository';
 const resetTitle = 'Choose a new password';
 const invalidTitle = 'Link no longer valid';
 
-function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.code(status).headers(privatePageHeaders).type('text/html; charset=utf-8').send(htmlPage(title, body));
-}
-
 // The code travels in a hidden field, not in the form's address, so that posting it leaves no trace in logs.
-function resetForm(code: string, problem?: string): string {
-  return `${problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : ''}
+function resetForm(code: string, problem?: string): Markup {
+  return html`${problem ? html`<p class="problem" role="alert">${problem}</p>` : ''}
 <form method="post" action="resetpassword">
-<input type="hidden" name="code" value="${escapeHtml(code)}">
+<input type="hidden" name="code" value="${code}">
 <label for="password">New password</label>
 <input id="password" name="password" type="password" autocomplete="new-password" required>
 <label for="confirm">Retype new password</label>
@@ -27,8 +22,8 @@ function resetForm(code: string, problem?: string): string {
 </form>`;
 }
 
-const expiredReset = '<p>This link has been used already or has expired. Ask for a new one in the app under "forgot password?".</p>';
-const expiredVerification = '<p>This link has been used already or has expired. Log in in the app to have a new one sent.</p>';
+const expiredReset = html`<p>This link has been used already or has expired. Ask for a new one in the app under "forgot password?".</p>`;
+const expiredVerification = html`<p>This link has been used already or has expired. Log in in the app to have a new one sent.</p>`;
 
 /**
  * The pages that mailed links open in a browser. They live outside /api because a browser carries none of
@@ -44,7 +39,7 @@ export function registerLinkPages(app: FastifyInstance, { db, passwords, now }: 
     const userId = request.query.code ? await takeCode(db, request.query.code, 'verify', now()) : undefined;
     if (userId === undefined) return sendPage(reply, 400, invalidTitle, expiredVerification);
     await markVerified(db, userId, now());
-    return sendPage(reply, 200, 'E-mail address confirmed', '<p>Thank you! You can log in in the Velmora app now.</p>');
+    return sendPage(reply, 200, 'E-mail address confirmed', html`<p>Thank you! You can log in in the Velmora app now.</p>`);
   });
 
   app.get<{ Querystring: CodeQuery }>('/resetpassword', { schema: { querystring: CodeQuery } }, async (request, reply) => {
@@ -63,6 +58,6 @@ export function registerLinkPages(app: FastifyInstance, { db, passwords, now }: 
     await updatePasswordHash(db, userId, await passwords.hash(password));
     // Whoever knew the old password is signed out everywhere.
     await endAllSessions(db, userId);
-    return sendPage(reply, 200, 'Password changed', '<p>Your password has been changed. You can log in in the Velmora app now.</p>');
+    return sendPage(reply, 200, 'Password changed', html`<p>Your password has been changed. You can log in in the Velmora app now.</p>`);
   });
 }

@@ -3,7 +3,7 @@ import { ServiceError } from '../../../errors';
 import { issueCode } from '../codes-repository';
 import type { IdentityContext } from '../context';
 import { resetLink } from '../link-addresses';
-import { resetMail } from '../mail/messages';
+import { resetMail } from '../mail-messages';
 import { ResetRequestBody } from '../schemas';
 import { findUserByLogin } from '../users-repository';
 

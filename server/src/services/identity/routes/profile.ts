@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../../../errors';
-import { requireOwner } from '../access';
+import { requireOwner } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
 import { readAddress, readWork, saveAddress, saveWork } from '../profile-repository';
 import { AddressBody, NamesBody, PasswordChangeBody, UserParams, WorkBody } from '../schemas';

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../../../errors';
-import { sessionUserOf } from '../access';
+import { findSessionUser, sessionUserOf } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
 import { linkDevice, registerDevice, unlinkDevice } from '../push-repository';
 import { DeviceBody, PushLinkParams } from '../schemas';
-import { findSessionUser } from '../sessions-repository';
 
 // The user token sits in these paths; logging.ts keeps it out of every log line.
 export function registerPushRoutes(app: FastifyInstance, { db, now }: IdentityContext): void {

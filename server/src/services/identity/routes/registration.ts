@@ -4,7 +4,7 @@ import type { UserRow } from '../../../db/tables/users';
 import { issueCode } from '../codes-repository';
 import type { IdentityContext } from '../context';
 import { verificationLink } from '../link-addresses';
-import { verificationMail } from '../mail/messages';
+import { verificationMail } from '../mail-messages';
 import { RegisterBody, ResendBody } from '../schemas';
 import { findClash, findUserByLogin, insertUser, toUser, type Clash } from '../users-repository';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { presentedToken } from '../access';
+import { presentedToken } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
 import { SignInBody } from '../schemas';
 import { endSession, startSession } from '../sessions-repository';

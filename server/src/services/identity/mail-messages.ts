@@ -1,4 +1,4 @@
-import type { Mail } from './mail';
+import type { Mail } from '../../mail/mail';
 
 export function verificationMail(to: string, firstName: string, link: string): Mail {
   return {

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Settings } from '../../../settings';
+import type { Settings } from '../settings';
 import type { MailTransport } from './mail';
 import { createOutbox, type Outbox } from './outbox';
 import { createSmtpTransport } from './smtp';
