@@ -1,20 +1,65 @@
-// Composition root: wires the units and runs the start sequence.
+// Composition root: wires the units and runs the start sequence. Nothing imports it.
+//
+// A page unit imports only the layers below it (shell/, clients/, platform/), never another page unit. What it
+// must hear from or hand to another unit is wired here, each unit in its own block, through these callbacks:
+//   onCatalogueLoaded(listener)  pages/tree: runs after each successful catalogue load
+//   onSignedIn(listener)         pages/authentication: runs after each sign-in
+//   onSearchTopic(handler)       shell/topic-map: how `searchTopic` re-roots the map
+//   addTopicViewParts({...})     shell/topic-view-parts: the note editor, bookmark star and books button of a topic's view
+//   guardScreenChanges(guard)    shell/screen-change: may hold a screen change back (a running quiz asks first)
+//   blockMenuWhile(check)        pages/menu: the menu button and footer logo do nothing while it answers true
+// What several units read lives in shell/: the selected topic (selection.ts), the catalogue (catalogue.ts), the
+// session, the configuration. A new page unit exports an `initX()` that binds its screen, called below.
 import './styles/shell.css';
-import { initAccount } from './pages/authentication/account';
+import { initAccount, onSignedIn } from './pages/authentication/account';
+import { addBookmarkButton, checkBookmarkButton, getBookmarks } from './pages/bookmarks';
+import { checkTopicForBooks, getBooks, setBooksReturnPage } from './pages/books';
 import { initCommunity } from './pages/community';
 import { initHelpAbout } from './pages/help-about';
-import { initMenu } from './pages/menu';
+import { blockMenuWhile, initMenu } from './pages/menu';
+import { getNotes, getNoteTemplate } from './pages/notes';
+import { holdForRunningQuiz } from './pages/quiz/leave-question';
 import { initTestPage } from './pages/test-page';
-import { initDetailView } from './pages/tree/detail-view';
+import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
+import { initDetailView, isDetailViewOpen } from './pages/tree/detail-view';
 import { initMap } from './pages/tree/navigation';
-import { onLoad, prepareStart } from './shell/start';
+import { guardScreenChanges } from './shell/screen-change';
+import { onSearchTopic } from './shell/topic-map';
+import { addTopicViewParts } from './shell/topic-view-parts';
+import { onLoad, prepareStart } from './start/start';
 
 prepareStart();
+
+// Account
 initAccount();
+
+// Topic map and detail view
 initDetailView();
 initMap();
+onSearchTopic(rerootMap);
+
+// Menu, help, community, test page
 initMenu();
+blockMenuWhile(isDetailViewOpen);
 initHelpAbout();
 initCommunity();
 initTestPage();
+
+// Bookmarks
+onSignedIn(getBookmarks);
+onCatalogueLoaded(getBookmarks);
+addTopicViewParts({ checkBookmarkButton, addBookmarkButton });
+
+// Notes
+onSignedIn(getNotes);
+onCatalogueLoaded(getNotes);
+addTopicViewParts({ getNoteTemplate });
+
+// Books
+onCatalogueLoaded(getBooks);
+addTopicViewParts({ checkTopicForBooks, setBooksReturnPage });
+
+// Quiz
+guardScreenChanges(holdForRunningQuiz);
+
 window.addEventListener('load', onLoad);

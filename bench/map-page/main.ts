@@ -5,7 +5,8 @@ import type { Topic } from '@velmora/contracts';
 import { emptyGraph, expandTopic, startGraph, type MapLink, type MapNode } from '../../app/src/pages/tree/graph-model';
 import { setAll, ticked } from '../../app/src/pages/tree/map-drawing';
 import { createLayout, currentLayout, pauseLayout } from '../../app/src/pages/tree/map-layout';
-import { findItem, graph, setCatalogue } from '../../app/src/pages/tree/map-state';
+import { findItem, setCatalogue } from '../../app/src/shell/catalogue';
+import { graph } from '../../app/src/pages/tree/map-state';
 
 const warmUpTicks = 60;
 

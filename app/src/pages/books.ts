@@ -1,4 +1,4 @@
-// Books are not built yet; the catalogue and the detail view already call these.
+// Books are not built yet; the composition root already hands these to the catalogue and topic views.
 export function getBooks(): void {}
 export function checkTopicForBooks(_topicId: string): boolean {
   return false;

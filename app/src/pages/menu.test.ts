@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Menu from './menu';
 
-const quiz = vi.hoisted(() => ({ active: false }));
-vi.mock('./quiz/state', () => ({
-  get quizActive() {
-    return quiz.active;
-  },
-}));
-
 let menu: typeof Menu;
 
 beforeEach(async () => {
@@ -17,12 +10,10 @@ beforeEach(async () => {
     <nav id="menu-panel" inert>
       ${['topics', 'notes', 'about', 'account'].map((entry) => `<button class="menu-entry" data-entry="${entry}">${entry}</button>`).join('')}
     </nav>
-    <div id="quiz-message-holder" hidden><button id="quiz-message-cancel">Cancel</button></div>
     <footer><button id="menu-button"></button><button id="footer-logo"></button></footer>
     ${['home', 'about-page', 'notes-page'].map((id) => `<section class="page" id="${id}"></section>`).join('')}`;
   history.replaceState(null, '', '/');
   vi.resetModules();
-  quiz.active = false;
   menu = await import('./menu');
   (await import('../platform/screens')).startScreens('home');
 });
@@ -76,17 +67,12 @@ describe('menu', () => {
     expect(document.activeElement?.id).not.toBe('search-input');
   });
 
-  it.each([
-    [false, 'about-page', null],
-    [true, 'home', 'about-page'],
-  ] as const)('a running quiz (%s) holds the change back and asks first', async (running, shown, held) => {
-    quiz.active = running;
-    const { openPanel } = await import('../platform/panel');
-    openPanel();
-    menu.openMenuItem('about-page', true);
-    expect(activeScreen()).toBe(shown);
-    expect(document.getElementById('quiz-message-holder')?.hidden).toBe(!running);
-    expect((await import('./quiz/leave-question')).goToPage).toBe(held);
-    expect(document.body.classList.contains('panel-open')).toBe(false);
+  it.each([false, true])('while a registered check answers %s, the menu button and footer logo hold still or act', async (blocked) => {
+    menu.setupMenu();
+    menu.bindFooterLogo();
+    menu.blockMenuWhile(() => blocked);
+    keyboardTap('menu-button');
+    keyboardTap('footer-logo');
+    expect([document.body.classList.contains('panel-open'), activeScreen()]).toEqual(blocked ? [false, 'home'] : [true, 'about-page']);
   });
 });

@@ -1,13 +1,11 @@
-// The navigation panel, its entries, the footer's menu button and logo, and the one routine that changes screen.
+// The navigation panel, its entries, and the footer's menu button and logo.
 import '../styles/menu.css';
 import { showMessage } from '../platform/dialogs';
 import { onTap } from '../platform/gestures';
-import { closePanel, onPanel, togglePanel } from '../platform/panel';
+import { onPanel, togglePanel } from '../platform/panel';
 import { changeScreen, currentScreen, goBack, onScreen, type ScreenId } from '../platform/screens';
+import { openMenuItem } from '../shell/screen-change';
 import { userToken } from '../shell/session';
-import { askToLeaveQuiz } from './quiz/leave-question';
-import { quizActive } from './quiz/state';
-import { isDetailViewOpen } from './tree/detail-view';
 
 export type MenuEntry = 'topics' | 'notes' | 'quizzes' | 'games' | 'help' | 'about' | 'account' | 'community';
 
@@ -39,11 +37,15 @@ export function setMenu(entry: MenuEntry): void {
   }
 }
 
-/** Changes screen, unless a running quiz must be ended first; `closePanelToo` closes the panel either way. */
-export function openMenuItem(screen: ScreenId, closePanelToo: boolean): void {
-  if (quizActive) askToLeaveQuiz(screen);
-  else changeScreen(screen);
-  if (closePanelToo) closePanel();
+const blockers: (() => boolean)[] = [];
+
+/** While `blocks` answers true (a topic's view covers the screen), the menu button and the footer logo do nothing. */
+export function blockMenuWhile(blocks: () => boolean): void {
+  blockers.push(blocks);
+}
+
+function menuBlocked(): boolean {
+  return blockers.some((blocks) => blocks());
 }
 
 /** Every screen with an entry marks it before it is shown. */
@@ -69,7 +71,7 @@ export function setupMenu(): void {
   const menuButton = document.getElementById('menu-button');
   if (menuButton) {
     onTap(menuButton, () => {
-      if (!menuAnimating && !isDetailViewOpen()) togglePanel();
+      if (!menuAnimating && !menuBlocked()) togglePanel();
     });
   }
 }
@@ -80,7 +82,7 @@ export function bindFooterLogo(): void {
   if (!logo) return;
   onTap(logo, () => {
     const screen = currentScreen();
-    if (screen === 'quizes-detail-page' || isDetailViewOpen()) return;
+    if (screen === 'quizes-detail-page' || menuBlocked()) return;
     if (screen === 'about-page') goBack();
     else changeScreen('about-page');
   });

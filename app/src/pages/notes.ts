@@ -1,4 +1,4 @@
-// Notes are not built yet; the catalogue, sign-in and the detail view already call these.
+// Notes are not built yet; the composition root already hands these to the catalogue, sign-in and topic views.
 export function getNotes(): void {}
 
 /** The detail view's note editor slide for a topic; an empty editor until notes land. */

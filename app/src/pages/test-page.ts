@@ -2,7 +2,7 @@
 import { onTap } from '../platform/gestures';
 import { goBack, onScreen } from '../platform/screens';
 import { makersUrl } from '../shell/links';
-import { openMenuItem } from './menu';
+import { openMenuItem } from '../shell/screen-change';
 
 const tapsToOpen = 7;
 let logoTaps = 0;

@@ -1,7 +1,6 @@
 import '../../styles/account.css';
 import { onScreen } from '../../platform/screens';
 import { userToken } from '../../shell/session';
-import { setMenu } from '../menu';
 import { deleteUser } from './account-deletion';
 import { onClick, onSubmit, writeText } from './fields';
 import { mailSender } from './mail-sender';
@@ -16,11 +15,11 @@ import { readStoredUser } from './stored-user';
 import { setGreeting, showAccountView, showMenuButton, type AccountView } from './views';
 
 export { logOut };
+export { onSignedIn } from './sign-in';
 
 /** Registers the account screen's before-show rules; the screen stays empty until `setAuthentication`. */
 export function initAccount(): void {
   onScreen('login-page', 'beforeshow', () => {
-    setMenu('account');
     if (userToken === null) showMenuButton(false);
     applyRememberedName();
   });

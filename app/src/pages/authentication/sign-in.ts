@@ -2,14 +2,19 @@ import { askYesNo, showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
 import { writeItem } from '../../platform/storage';
 import { setUserToken } from '../../shell/session';
-import { getBookmarks } from '../bookmarks';
-import { getNotes } from '../notes';
 import { readField } from './fields';
 import { identityUrl, reportFailure } from './identity-service';
 import { sendPushLink } from './push-link';
 import { readSignInAnswer } from './sign-in-answer';
 import { storeUser, type User } from './stored-user';
 import { setGreeting, showAccountView, showMenuButton } from './views';
+
+const signedInListeners: (() => void)[] = [];
+
+/** `listener` runs after each sign-in, once the session is stored, in the order of registration. */
+export function onSignedIn(listener: () => void): void {
+  signedInListeners.push(listener);
+}
 
 export async function loginUser(): Promise<void> {
   // Passwords may begin or end with blanks, so neither field is trimmed.
@@ -53,8 +58,7 @@ function startSession(user: User, token: string): void {
   writeItem('userToken', token);
   writeItem('rememberMe', readField('username'));
   setUserToken(token);
-  getBookmarks();
-  getNotes();
+  for (const listener of signedInListeners) listener();
   sendPushLink('linktouser');
 }
 

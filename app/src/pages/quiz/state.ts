@@ -1,2 +1,2 @@
-// The quiz is not built yet; the panel already asks whether one is running.
+// The quiz is not built yet; the screen-change guard already asks whether one is running.
 export const quizActive = false;

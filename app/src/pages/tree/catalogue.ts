@@ -1,14 +1,12 @@
-import { getBookmarks } from '../bookmarks';
-import { getBooks } from '../books';
-import { getNotes } from '../notes';
 import { showMessage } from '../../platform/dialogs';
 import { getJson } from '../../platform/http';
 import { readItem, writeItem } from '../../platform/storage';
+import { findItem, setCatalogue } from '../../shell/catalogue';
 import { logFailure } from '../../shell/failures';
 import { remoteConfig } from '../../shell/remote-config';
 import { canUndo, expandTopic, rootGraph, startGraph, undoStep } from './graph-model';
 import { buildItems, setAll } from './map-drawing';
-import { findItem, graph, setCatalogue, setSelectedTopic } from './map-state';
+import { graph, setSelectedTopic } from './map-state';
 import { setTheCircles } from './selection-pass';
 import { toTopics, type Topic } from './topic';
 import { setUndoActive } from './undo-button';
@@ -57,11 +55,16 @@ function onTopicsFailed(error: unknown): void {
   processData(storedTopics());
 }
 
+const loadedListeners: (() => void)[] = [];
+
+/** `listener` runs after each successful load, in the order of registration: the user's lists, the books. */
+export function onCatalogueLoaded(listener: () => void): void {
+  loadedListeners.push(listener);
+}
+
 /** Only a successful load is followed by the signed-in user's lists and the books. */
 function fetchUserLists(): void {
-  getBookmarks();
-  getNotes();
-  getBooks();
+  for (const listener of loadedListeners) listener();
 }
 
 function storedTopics(): Topic[] {
@@ -87,8 +90,8 @@ export function processData(topics: Topic[]): void {
   setAll();
 }
 
-/** Re-roots the map on a topic, published or not. */
-export function searchTopic(topicId: string): void {
+/** Re-roots the map on a topic, published or not: what `searchTopic` does. */
+export function rerootMap(topicId: string): void {
   setSelectedTopic(topicId);
   rootGraph(graph, findItem(topicId), findItem);
   setAll();

@@ -2,9 +2,9 @@
 import type { Topic } from '@velmora/contracts';
 import type { TemplateResult } from 'lit-html';
 import { html, render, richText } from '../../platform/html';
-import { getNoteTemplate } from '../notes';
+import { lineBreaksToBlanks } from '../../shell/search-list';
+import { topicViewParts } from '../../shell/topic-view-parts';
 import { pictureHolderClass } from './detail-picture';
-import { lineBreaksToBlanks } from './search-list';
 
 const relatedPicture = 'img/related-topics.jpg';
 
@@ -35,7 +35,7 @@ function relatedSlide(children: readonly Topic[], pictureHeight: number): HTMLEl
 
 function notesSlide(topic: Topic): HTMLElement {
   const element = slide('Notes', html``);
-  element.append(getNoteTemplate(topic.fullName));
+  element.append(topicViewParts.getNoteTemplate(topic.fullName));
   return element;
 }
 

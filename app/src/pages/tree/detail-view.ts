@@ -2,11 +2,11 @@
 import type { Topic } from '@velmora/contracts';
 import type { Carousel } from '../../platform/carousel';
 import { changeScreen, onScreen } from '../../platform/screens';
+import { findItem } from '../../shell/catalogue';
 import { logFailure } from '../../shell/failures';
-import { addBookmarkButton, checkBookmarkButton } from '../bookmarks';
-import { checkTopicForBooks, setBooksReturnPage } from '../books';
-import { setFooterShown } from '../footer';
-import { findItem } from './map-state';
+import { setFooterShown } from '../../shell/footer';
+import { selectedItem, setSelectedItem } from '../../shell/selection';
+import { topicViewParts } from '../../shell/topic-view-parts';
 import { forgetPicture, getImage } from './detail-picture';
 import { detailSlides } from './detail-slides';
 import { renderTitle } from './detail-title';
@@ -18,9 +18,6 @@ import '../../styles/detail.css';
 
 export { bindFieldGuards } from './field-guards';
 export { doOnOrientationChange } from './full-screen-picture';
-
-/** The topic whose detail view was opened last. */
-export let selectedItem: Topic | undefined;
 
 let carousel: Promise<Carousel> | undefined;
 let focusBeforeOpening: Element | null = null;
@@ -75,11 +72,11 @@ export function openDetailView(topicId: string): void {
   if (!isDetailViewOpen()) focusBeforeOpening = document.activeElement;
   ignoreReleaseOfHeldPress();
   showOverlay(true);
-  checkBookmarkButton(topicId);
-  selectedItem = topic;
+  topicViewParts.checkBookmarkButton(topicId);
+  setSelectedItem(topic);
   renderTitle(topic.fullName, element('detail-title'));
   layOutTabs(tabBar(), topic.references === null ? 3 : 4);
-  element('books-button').hidden = !checkTopicForBooks(topicId);
+  element('books-button').hidden = !topicViewParts.checkTopicForBooks(topicId);
   element('detail-title').focus();
   detailCarousel().then(
     (slides) => {
@@ -132,9 +129,9 @@ function bindDetailView(): void {
     else if (event.key === 'Tab') keepTabbingInside(event);
   });
   element('detail-close').addEventListener('click', closeDetailView);
-  element('detail-bookmark').addEventListener('click', addBookmarkButton);
+  element('detail-bookmark').addEventListener('click', () => topicViewParts.addBookmarkButton());
   element('books-button').addEventListener('click', () => {
-    setBooksReturnPage('#home');
+    topicViewParts.setBooksReturnPage('#home');
     changeScreen('books-page', { transition: 'slidefade' });
   });
   tabBar().addEventListener('click', (event) => {

@@ -1,5 +1,5 @@
 // Turning the phone sideways while a topic picture is shown puts the picture on the whole screen, zoomable.
-import { setFooterShown } from '../footer';
+import { setFooterShown } from '../../shell/footer';
 import { currentMedia, pictureHolderClass } from './detail-picture';
 
 const normalViewport =

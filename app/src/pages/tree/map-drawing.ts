@@ -1,12 +1,13 @@
 import '../../styles/map.css';
 import { drag, type D3DragEvent } from 'd3-drag';
 import { select, type Selection } from 'd3-selection';
+import { findItem } from '../../shell/catalogue';
+import { lineBreaksToBlanks } from '../../shell/search-list';
 import type { MapLink, MapNode } from './graph-model';
 import { coolLayout, createLayout, feedLayout, heatLayout, useLayout } from './map-layout';
-import { findItem, graph, selectNode } from './map-state';
+import { graph, selectNode } from './map-state';
 import { attachZoom, mapGroup, mapSvg } from './map-view';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
-import { lineBreaksToBlanks } from './search-list';
 
 export { bindMapSize, onWindowResize } from './map-view';
 

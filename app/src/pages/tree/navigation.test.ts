@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRemoteConfig } from '../../shell/remote-config';
-import { processData, searchTopic } from './catalogue';
+import { processData, rerootMap } from './catalogue';
 import { graph } from './map-state';
 import { stopTopicHint } from './map-hints';
 import { bindUndoButton, initMap, itemClickedNew } from './navigation';
@@ -45,7 +45,7 @@ describe('the menu button held', () => {
   });
 
   it('brings back the map of the topic last re-rooted on, without the expansions since', () => {
-    searchTopic('a');
+    rerootMap('a');
     itemClickedNew('c');
     expect(drawn()).toEqual(['a', 'c', 'd']);
     holdMenuButton();

@@ -1,14 +1,16 @@
-import { setEventDoubleClick, setEventSingleClick } from '../events';
 import { onHold } from '../../platform/gestures';
 import { isPanelOpen } from '../../platform/panel';
 import { changeScreen, onScreen } from '../../platform/screens';
-import { searchTopic, setDataStructure, stepBack } from './catalogue';
+import { findItem } from '../../shell/catalogue';
+import { setEventDoubleClick, setEventSingleClick } from '../../shell/events';
+import { setSelectedItemId } from '../../shell/selection';
+import { rerootMap, setDataStructure, stepBack } from './catalogue';
 import { isDetailViewOpen, openDetailView } from './detail-view';
 import type { MapNode } from './graph-model';
 import { setNodePressHandlers } from './map-drawing';
 import { setTooltip, showUndoHint, stopTopicHint } from './map-hints';
 import { pauseLayout, resumeLayout, watchPageVisibility } from './map-layout';
-import { findItem, graph, selectedTopic, selectNode } from './map-state';
+import { graph, selectedTopic, selectNode } from './map-state';
 import { setTheCircles } from './selection-pass';
 import { isUndoActive, setUndoActive, showUndoButton } from './undo-button';
 
@@ -17,8 +19,6 @@ const holdMs = 500;
 const releaseDelta = 15;
 const hintDelayMs = 2000;
 
-/** The topic last tapped or held: the detail view, notes, bookmarks and books act on it. */
-export let selectedItemId = '';
 export let mouseDown = false;
 /** Set by the first hold of a page load: taps no longer bring the topic hint back. */
 export let disableTooltip = false;
@@ -61,7 +61,7 @@ function release(node: MapNode): void {
 
 /** A tap: the topic's children join the map. */
 export function itemClickedNew(topicId: string): void {
-  selectedItemId = topicId;
+  setSelectedItemId(topicId);
   setUndoActive(true);
   const node = graph.nodesData.find((candidate) => candidate.id === topicId);
   if (node && 'clicked' in node) node.clicked = true;
@@ -77,7 +77,7 @@ export function itemClickedNew(topicId: string): void {
 
 /** A hold: the topic's detail view opens and the topic is selected, nothing expands. */
 export function itemHold(topicId: string): void {
-  selectedItemId = topicId;
+  setSelectedItemId(topicId);
   setEventDoubleClick(topicId);
   disableTooltip = true;
   stopTopicHint(true);
@@ -162,7 +162,7 @@ function bindMenuLongPress(): void {
   const menuButton = document.getElementById('menu-button');
   if (!menuButton) return;
   onHold(menuButton, holdMs, () => {
-    if (selectedTopic !== '') searchTopic(selectedTopic);
+    if (selectedTopic !== '') rerootMap(selectedTopic);
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSearchList, lineBreaksToBlanks } from './search-list';
-import type { Topic } from './topic';
+import type { Topic } from '@velmora/contracts';
 
 describe('lineBreaksToBlanks', () => {
   it.each([

@@ -4,8 +4,8 @@ import { logOut } from '../pages/authentication/account';
 import { copyText } from '../platform/clipboard';
 import { showMessage } from '../platform/dialogs';
 import { onTap } from '../platform/gestures';
-import { isTestMode } from './url-parameters';
-import { logFailure } from './failures';
+import { logFailure } from '../shell/failures';
+import { isTestMode } from '../shell/url-parameters';
 
 const tapsToSwitch = 5;
 

@@ -1,16 +1,16 @@
 // Loading the remote configuration, then the steps that need it. Only the start sequence imports this.
-import { setEventStartup } from '../pages/events';
 import { setAuthentication } from '../pages/authentication/account';
 import { getTopics } from '../pages/tree/catalogue';
 import { getJson } from '../platform/http';
 import { showMessage } from '../platform/dialogs';
-import { config } from './config';
-import { applyLabel, applyTheme } from './label';
-import { registerFcmToken } from './push-registration';
+import { config } from '../shell/config';
+import { setEventStartup } from '../shell/events';
+import { applyLabel, applyTheme } from '../shell/label';
+import { registerFcmToken } from '../shell/push-registration';
 import type { ConfigDocument } from '@velmora/contracts';
-import { documentProblem, remoteConfigFrom, setRemoteConfig } from './remote-config';
-import { isTestMode } from './url-parameters';
-import { checkVersion } from './version-check';
+import { documentProblem, remoteConfigFrom, setRemoteConfig } from '../shell/remote-config';
+import { isTestMode } from '../shell/url-parameters';
+import { checkVersion } from '../shell/version-check';
 
 const loadingFailedMessage = 'Error loading. Please check your internet connection.';
 

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSharedHeaders } from '../platform/http';
 import { configDocument } from '../test-support/config-document';
 import { stubFetch } from '../test-support/fetch-stub';
-import { remoteConfig, setRemoteConfig } from './remote-config';
+import { remoteConfig, setRemoteConfig } from '../shell/remote-config';
 
 // Each step after the document records itself with what it could see of the configuration then.
 const steps = vi.hoisted(() => [] as string[]);
 const step = (name: string) => () => void steps.push(`${name} ${remoteConfig.systemApiUrl ?? 'without addresses'}`);
-vi.mock('../pages/events', () => ({ setEventStartup: () => step('setEventStartup')() }));
-vi.mock('./version-check', () => ({ checkVersion: async () => step('checkVersion')() }));
+vi.mock('../shell/events', () => ({ setEventStartup: () => step('setEventStartup')() }));
+vi.mock('../shell/version-check', () => ({ checkVersion: async () => step('checkVersion')() }));
 vi.mock('../pages/authentication/account', () => ({ setAuthentication: () => step('setAuthentication')() }));
 vi.mock('../pages/tree/catalogue', () => ({ getTopics: () => step('getTopics')() }));
-vi.mock('./push-registration', () => ({ registerFcmToken: async () => step('registerFcmToken')() }));
-vi.mock('./label', () => ({
+vi.mock('../shell/push-registration', () => ({ registerFcmToken: async () => step('registerFcmToken')() }));
+vi.mock('../shell/label', () => ({
   applyLabel: (label: string) => void steps.push(`label ${label}`),
   applyTheme: (theme: string) => void steps.push(`theme ${theme}`),
 }));

@@ -1,21 +1,22 @@
 // The start sequence: what runs when the script loads, and `loadAll` on the page's load event.
 // Only the composition root imports this.
-import { openMenuItem, setupMenu, bindFooterLogo, blurSearchField } from '../pages/menu';
+import { setupMenu, bindFooterLogo, blurSearchField } from '../pages/menu';
 import { bindFieldGuards, doOnOrientationChange } from '../pages/tree/detail-view';
 import { bindMapSize, onWindowResize } from '../pages/tree/map-drawing';
 import { bindUndoButton } from '../pages/tree/navigation';
 import { setSharedHeaders } from '../platform/http';
 import { onAddressChange, startScreens } from '../platform/screens';
-import { appBuildVersion, config } from './config';
-import { getGuid } from './device-key';
-import { sharedHeaders } from './headers';
-import { applyLabelStyle } from './label';
+import { appBuildVersion, config } from '../shell/config';
+import { getGuid } from '../shell/device-key';
+import { sharedHeaders } from '../shell/headers';
+import { applyLabelStyle } from '../shell/label';
+import { registerFcmToken } from '../shell/push-registration';
+import { openMenuItem } from '../shell/screen-change';
+import { userToken } from '../shell/session';
+import { getUrlParameter, isTestMode } from '../shell/url-parameters';
+import { bindVersionMessages, bindVersionRecheck } from '../shell/version-check';
 import { loadConfig } from './load-config';
-import { registerFcmToken } from './push-registration';
-import { userToken } from './session';
 import { bindTestSwitches } from './test-switches';
-import { getUrlParameter, isTestMode } from './url-parameters';
-import { bindVersionMessages, bindVersionRecheck } from './version-check';
 
 const signInDelayMs = 500;
 const testMarkerDelayMs = 1000;

@@ -1,4 +1,4 @@
-import type { Topic } from './topic';
+import type { Topic } from '@velmora/contracts';
 
 /** One suggestion of the topic search: the readable title and the topic id. */
 export interface SearchEntry {
