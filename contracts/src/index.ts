@@ -1,5 +1,6 @@
-// Wire types shared by the app and the server. The app imports types only, so nothing here reaches its bundle;
-// the server also reads the service list at run time.
-export type * from './configuration';
-export type * from './topic';
+// Wire records shared by the app and the server, as TypeBox schemas with their types. The app imports types
+// only, so nothing here reaches its bundle; the server validates and answers with the schemas.
+export * from './configuration';
+export * from './identity';
 export * from './services';
+export * from './topic';

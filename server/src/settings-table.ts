@@ -1,12 +1,23 @@
-import { SettingsSchema, settingDoc } from './settings';
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { settingDocs } from './settings';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** A default as a reader of the README wants it: paths from the repository, lists as typed, none for null. */
+function defaultText(value: unknown): string {
+  if (value === null) return 'none';
+  if (Array.isArray(value)) return `\`${value.join(',')}\``;
+  if (typeof value === 'string' && value.startsWith(repoRoot)) return `\`${relative(repoRoot, value)}\``;
+  return `\`${String(value)}\``;
+}
 
 /** The README's settings table, written from the documentation of each setting. */
 function settingsTable(): string {
-  const rows = Object.values(SettingsSchema.properties).map((setting) => {
-    const { envName, meaning } = settingDoc(setting);
-    return `| \`${envName}\` | ${meaning.replaceAll('|', '\\|')} |`;
+  const rows = settingDocs().map(({ envName, defaultValue, meaning }) => {
+    return `| \`${envName}\` | ${defaultText(defaultValue)} | ${meaning.replaceAll('|', '\\|')} |`;
   });
-  return ['| Setting | Meaning |', '| --- | --- |', ...rows].join('\n');
+  return ['| Setting | Default | Meaning |', '| --- | --- | --- |', ...rows].join('\n');
 }
 
 const tableStart = '<!-- settings table: npm run settings:readme -->';

@@ -1,143 +1,180 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { contentDir } from './content/library';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** What each entry of the schema says besides its shape. */
+interface SettingOptions<T> {
+  /** The environment variable the setting is read from. */
+  env: string;
+  default: T;
+  description: string;
+  /** Turns the variable's (trimmed, non-empty) text into the value, where the text itself will not do. */
+  read?: (text: string) => unknown;
+}
+
+function setting<S extends TSchema>(schema: S, options: SettingOptions<Static<S>>): S & SettingOptions<Static<S>> {
+  return Object.assign(schema, options);
+}
+
+const path = (text: string) => resolve(text);
+const list = (text: string) => text.split(',').map((item) => item.trim()).filter(Boolean);
+const noTrailingSlash = (text: string) => text.replace(/\/+$/, '');
+const nullable = <S extends TSchema>(schema: S) => Type.Union([schema, Type.Null()]);
+const plainName = '^[a-z0-9-]+$';
+
 /**
- * Every setting of the server, read from the environment. The `description` of each entry is the
- * documentation the README's settings table is written from.
+ * Every setting of the server: the variable it is read from, its one default and its documentation, from
+ * which the README's settings table is written.
  */
 export const SettingsSchema = Type.Object({
-  mode: Type.Union([Type.Literal('development'), Type.Literal('production')], {
-    description: 'VELMORA_MODE: "development" (default) enables the mail outbox; "production" never does.',
+  mode: setting(Type.Union([Type.Literal('development'), Type.Literal('production')]), {
+    env: 'VELMORA_MODE',
+    default: 'development',
+    description: '"development" enables the mail outbox; "production" never does.',
   }),
-  port: Type.Integer({ minimum: 0, maximum: 65535, description: 'PORT: port to listen on (default 8080; 0 picks a free one).' }),
-  host: Type.String({ description: 'HOST: address to listen on (default 0.0.0.0).' }),
-  publicUrl: Type.Union([Type.String({ pattern: '^https?://[^/?#]+(/[^?#]*)?$' }), Type.Null()], {
+  port: setting(Type.Integer({ minimum: 0, maximum: 65535 }), { env: 'PORT', default: 8080, description: 'port to listen on (0 picks a free one).' }),
+  host: setting(Type.String(), { env: 'HOST', default: '0.0.0.0', description: 'address to listen on.' }),
+  publicUrl: setting(nullable(Type.String({ pattern: '^https?://[^/?#]+(/[^?#]*)?$' })), {
+    env: 'PUBLIC_URL',
+    default: null,
+    read: noTrailingSlash,
     description:
-      'PUBLIC_URL: the address phones use to reach this server, e.g. https://velmora.example.org; ' +
-      'defaults to the protocol and host each request came to.',
+      'the address phones use to reach this server, e.g. https://velmora.example.org; ' +
+      'when unset, the protocol and host each request came to.',
   }),
-  databaseUrl: Type.String({
-    minLength: 1,
-    description: 'DATABASE_URL: a postgres:// URL, or a SQLite file path (default data/velmora.sqlite).',
+  databaseUrl: setting(Type.String({ minLength: 1 }), {
+    env: 'DATABASE_URL',
+    default: resolve(repoRoot, 'data/velmora.sqlite'),
+    description: 'a postgres:// URL, or a SQLite file path.',
   }),
-  appDist: Type.String({ description: 'APP_DIST: folder of the built app served at / (default app/dist).' }),
-  contentDir: Type.String({
-    description: 'CONTENT_DIR: folder of the seeded library: library/*.json, media.json and media/ (default server/content).',
+  appDist: setting(Type.String(), {
+    env: 'APP_DIST',
+    default: resolve(repoRoot, 'app/dist'),
+    read: path,
+    description: 'folder of the built app served at /.',
   }),
-  appConfigDir: Type.String({
-    description: 'APP_CONFIG_DIR: folder of the configuration documents, one file per app named after it, e.g. velmora.json (default server/config).',
+  contentDir: setting(Type.String(), {
+    env: 'CONTENT_DIR',
+    default: contentDir,
+    read: path,
+    description: 'folder of the seeded library: library/*.json, media.json and media/.',
   }),
-  corsOrigins: Type.Array(Type.String(), {
+  appConfigDir: setting(Type.String(), {
+    env: 'APP_CONFIG_DIR',
+    default: resolve(repoRoot, 'server/config'),
+    read: path,
+    description: 'folder of the configuration documents, one file per app named after it, e.g. velmora.json.',
+  }),
+  corsOrigins: setting(Type.Array(Type.String()), {
+    env: 'CORS_ORIGINS',
+    default: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
+    read: list,
+    description: "comma-separated origins admitted besides the page's own, i.e. the native shell's.",
+  }),
+  minSupportedVersion: setting(Type.Number({ minimum: 0 }), {
+    env: 'MIN_SUPPORTED_VERSION',
+    default: 40,
+    description: 'app versions below this number must update.',
+  }),
+  latestVersion: setting(Type.Number({ minimum: 0 }), {
+    env: 'LATEST_VERSION',
+    default: 50,
+    description: 'the newest app version; older ones are offered an update.',
+  }),
+  androidUpdateUrl: setting(Type.String(), {
+    env: 'ANDROID_UPDATE_URL',
+    default: 'https://example.org/velmora/android',
+    description: 'store address where Android phones install the newest version.',
+  }),
+  iosUpdateUrl: setting(Type.String(), {
+    env: 'IOS_UPDATE_URL',
+    default: 'https://example.org/velmora/ios',
+    description: 'store address where iOS phones install the newest version.',
+  }),
+  label: setting(Type.String({ pattern: plainName }), {
+    env: 'LABEL',
+    default: 'velmora',
+    description: 'style label named in the configuration document, "velmora" or "brisden".',
+  }),
+  appKey: setting(nullable(Type.String({ pattern: '^[0-9a-fA-F]{8}-([0-9a-fA-F]{4}-){3}[0-9a-fA-F]{12}$' })), {
+    env: 'APP_KEY',
+    default: null,
     description:
-      "CORS_ORIGINS: comma-separated origins admitted besides the page's own, i.e. the native shell's " +
-      '(default capacitor://localhost,http://localhost,https://localhost).',
+      'the application key (a GUID) issued to the app; the build sends it in every call and, when set, ' +
+      'calls to /api and /config without it are refused (unset: not checked).',
   }),
-  minSupportedVersion: Type.Number({
-    minimum: 0,
-    description: 'MIN_SUPPORTED_VERSION: app versions below this number must update (default 40).',
+  theme: setting(nullable(Type.String({ pattern: plainName })), {
+    env: 'THEME',
+    default: null,
+    description: 'seasonal theme named in the configuration document, e.g. "christmas".',
   }),
-  latestVersion: Type.Number({
-    minimum: 0,
-    description: 'LATEST_VERSION: the newest app version; older ones are offered an update (default 50).',
-  }),
-  androidUpdateUrl: Type.String({
-    description: 'ANDROID_UPDATE_URL: store address where Android phones install the newest version.',
-  }),
-  iosUpdateUrl: Type.String({ description: 'IOS_UPDATE_URL: store address where iOS phones install the newest version.' }),
-  label: Type.String({
-    pattern: '^[a-z0-9-]+$',
-    description: 'LABEL: style label named in the configuration document, "velmora" (default) or "brisden".',
-  }),
-  appKey: Type.Union([Type.String({ pattern: '^[0-9a-fA-F]{8}-([0-9a-fA-F]{4}-){3}[0-9a-fA-F]{12}$' }), Type.Null()], {
+  mailUrl: setting(nullable(Type.String({ pattern: '^smtps?://' })), {
+    env: 'MAIL_URL',
+    default: null,
     description:
-      'APP_KEY: the application key (a GUID) issued to the app; the build sends it in every call and, when set, ' +
-      'calls to /api and /config without it are refused (default none: not checked).',
-  }),
-  theme: Type.Union([Type.String({ pattern: '^[a-z0-9-]+$' }), Type.Null()], {
-    description: 'THEME: seasonal theme named in the configuration document, e.g. "christmas" (default none).',
-  }),
-  mailUrl: Type.Union([Type.String({ pattern: '^smtps?://' }), Type.Null()], {
-    description:
-      'MAIL_URL: SMTP server for account mails, e.g. smtps://user:password@mail.example.org:465; without it, ' +
+      'SMTP server for account mails, e.g. smtps://user:password@mail.example.org:465; without it, ' +
       'development mode keeps mails in the outbox at /dev/mail.html. Required in production mode, like PUBLIC_URL.',
   }),
-  mailFrom: Type.String({ minLength: 3, description: 'MAIL_FROM: sender address of account mails (default no-reply@velmora.example).' }),
-  scryptCost: Type.Integer({
-    minimum: 10,
-    maximum: 20,
-    description: 'SCRYPT_COST: password hashing cost as log2 of the scrypt N parameter, with r=8, p=1 (default 15).',
+  mailFrom: setting(Type.String({ minLength: 3 }), {
+    env: 'MAIL_FROM',
+    default: 'no-reply@velmora.example',
+    description: 'sender address of account mails.',
   }),
-  rateLimitWindowSeconds: Type.Integer({
-    minimum: 1,
-    description: 'RATE_LIMIT_WINDOW: seconds over which sign-in, registration and mail requests are counted (default 900).',
+  scryptCost: setting(Type.Integer({ minimum: 10, maximum: 20 }), {
+    env: 'SCRYPT_COST',
+    default: 15,
+    description: 'password hashing cost as log2 of the scrypt N parameter, with r=8, p=1.',
   }),
-  rateLimitPerAddress: Type.Integer({
-    minimum: 1,
-    description: 'RATE_LIMIT_PER_ADDRESS: such requests allowed per client address and window, for each kind (default 100).',
+  rateLimitWindowSeconds: setting(Type.Integer({ minimum: 1 }), {
+    env: 'RATE_LIMIT_WINDOW',
+    default: 900,
+    description: 'seconds over which sign-in, registration and mail requests are counted.',
   }),
-  rateLimitPerAccount: Type.Integer({
-    minimum: 1,
-    description: 'RATE_LIMIT_PER_ACCOUNT: such requests allowed per account and window, for each kind (default 10).',
+  rateLimitPerAddress: setting(Type.Integer({ minimum: 1 }), {
+    env: 'RATE_LIMIT_PER_ADDRESS',
+    default: 100,
+    description: 'such requests allowed per client address and window, for each kind.',
   }),
-  logLevel: Type.Union(
-    ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level)),
-    { description: 'LOG_LEVEL: fatal, error, warn, info (default), debug, trace or silent.' },
-  ),
+  rateLimitPerAccount: setting(Type.Integer({ minimum: 1 }), {
+    env: 'RATE_LIMIT_PER_ACCOUNT',
+    default: 10,
+    description: 'such requests allowed per account and window, for each kind.',
+  }),
+  logLevel: setting(Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level))), {
+    env: 'LOG_LEVEL',
+    default: 'info',
+    description: 'fatal, error, warn, info, debug, trace or silent.',
+  }),
 });
 
 export type Settings = Static<typeof SettingsSchema>;
 
-/** A setting's documentation, split into the variable it is read from and what it means. */
-export function settingDoc(setting: { description?: string }): { envName: string; meaning: string } {
-  const description = setting.description ?? '';
-  const colon = description.indexOf(':');
-  return { envName: description.slice(0, colon), meaning: description.slice(colon + 1).trim() };
+type SettingSchema = TSchema & SettingOptions<unknown>;
+const settingEntries = Object.entries(SettingsSchema.properties) as [keyof Settings, SettingSchema][];
+
+/** Each setting with its variable, its default and its documentation, for the README. */
+export function settingDocs(): { envName: string; defaultValue: unknown; meaning: string }[] {
+  return settingEntries.map(([, schema]) => ({ envName: schema.env, defaultValue: schema.default, meaning: schema.description }));
 }
 
 type Env = Record<string, string | undefined>;
 
-function numberSetting(value: string | undefined, fallback: number): number {
-  return value === undefined || value.trim() === '' ? fallback : Number(value);
-}
-
 export function loadSettings(env: Env = process.env): Settings {
-  const candidate = {
-    mode: env.VELMORA_MODE ?? 'development',
-    port: numberSetting(env.PORT, 8080),
-    host: env.HOST ?? '0.0.0.0',
-    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
-    databaseUrl: env.DATABASE_URL ?? resolve(repoRoot, 'data/velmora.sqlite'),
-    appDist: resolve(env.APP_DIST ?? resolve(repoRoot, 'app/dist')),
-    contentDir: resolve(env.CONTENT_DIR ?? contentDir),
-    appConfigDir: resolve(env.APP_CONFIG_DIR ?? resolve(repoRoot, 'server/config')),
-    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    minSupportedVersion: numberSetting(env.MIN_SUPPORTED_VERSION, 40),
-    latestVersion: numberSetting(env.LATEST_VERSION, 50),
-    androidUpdateUrl: env.ANDROID_UPDATE_URL ?? 'https://example.org/velmora/android',
-    iosUpdateUrl: env.IOS_UPDATE_URL ?? 'https://example.org/velmora/ios',
-    label: env.LABEL?.trim() || 'velmora',
-    appKey: env.APP_KEY?.trim() || null,
-    theme: env.THEME?.trim() || null,
-    logLevel: env.LOG_LEVEL ?? 'info',
-    mailUrl: env.MAIL_URL?.trim() || null,
-    mailFrom: env.MAIL_FROM?.trim() || 'no-reply@velmora.example',
-    scryptCost: numberSetting(env.SCRYPT_COST, 15),
-    rateLimitWindowSeconds: numberSetting(env.RATE_LIMIT_WINDOW, 900),
-    rateLimitPerAddress: numberSetting(env.RATE_LIMIT_PER_ADDRESS, 100),
-    rateLimitPerAccount: numberSetting(env.RATE_LIMIT_PER_ACCOUNT, 10),
-  };
+  const given: Record<string, unknown> = {};
+  for (const [key, schema] of settingEntries) {
+    const text = env[schema.env]?.trim();
+    if (text) given[key] = schema.read ? schema.read(text) : text;
+  }
+  // Unset and blank variables take the schema's default; number texts become numbers.
+  const candidate = Value.Convert(SettingsSchema, Value.Default(SettingsSchema, given));
   if (!Value.Check(SettingsSchema, candidate)) {
     const first = [...Value.Errors(SettingsSchema, candidate)][0];
-    const key = first?.path.split('/')[1] as keyof typeof SettingsSchema.properties | undefined;
-    const envName = key ? settingDoc(SettingsSchema.properties[key]).envName : undefined;
+    const key = first?.path.split('/')[1];
+    const envName = settingEntries.find(([name]) => name === key)?.[1].env;
     throw new Error(`Invalid setting ${envName ?? first?.path ?? ''}: ${first?.message ?? 'unknown'}`);
   }
   if (candidate.minSupportedVersion > candidate.latestVersion) {

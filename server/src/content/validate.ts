@@ -1,12 +1,7 @@
 import type { Topic } from '@velmora/contracts';
 import { isMediaPath } from '../services/media/index';
+import { fieldProblems, LibraryMediaSchema, LibraryTopicSchema, type Fields } from './library-schemas';
 import { libraryRootId, type LibraryFiles } from './library';
-
-const guid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const textFields = ['name', 'fullName', 'twitter'] as const;
-const flagFields = ['published', 'isAttribute'] as const;
-
-type Fields = { [field: string]: unknown };
 
 /**
  * Checks a library before it is loaded and names every fault found, so a broken library is
@@ -59,43 +54,16 @@ function topicProblems(value: unknown, index: number): string[] {
   if (!isObject(value)) return [`topic #${index + 1}: not an object`];
   const id = value['topicId'];
   const label = typeof id === 'string' && id !== '' ? `topic ${id}` : `topic #${index + 1}`;
-  const problems: string[] = [];
-  if (typeof id !== 'string' || !guid.test(id)) problems.push(`${label}: topicId must be a lower-case GUID`);
-  for (const field of textFields) {
-    const text = value[field];
-    if (typeof text !== 'string') problems.push(`${label}: ${field} must be text`);
-    else if (text.trim() === '') problems.push(`${label}: ${field} is empty`);
-  }
-  for (const field of flagFields) {
-    if (typeof value[field] !== 'boolean') problems.push(`${label}: ${field} must be true or false`);
-  }
-  const childIds = value['childIds'];
-  if (!Array.isArray(childIds) || childIds.some((child) => typeof child !== 'string')) {
-    problems.push(`${label}: childIds must be a list of topic ids`);
-  }
-  if (typeof value['videoId'] !== 'string' || !guid.test(value['videoId'])) {
-    problems.push(`${label}: videoId must be the lower-case GUID of a picture`);
-  }
-  const references = value['references'];
-  if (references !== null && typeof references !== 'string') problems.push(`${label}: references must be text or null`);
-  else if (typeof references === 'string' && references.trim() === '') {
-    problems.push(`${label}: references is empty (use null for none)`);
-  }
-  return problems;
+  return fieldProblems(LibraryTopicSchema, value, label);
 }
 
 function mediaProblems(value: unknown, index: number, mediaFiles: Set<string>): string[] {
   if (!isObject(value)) return [`media #${index + 1}: not an object`];
-  const { id, file, contentType } = value;
+  const { id, file } = value;
   const label = typeof id === 'string' && id !== '' ? `media ${id}` : `media #${index + 1}`;
-  const problems: string[] = [];
-  // The media call refuses any other id, so a record under one could never be fetched.
-  if (typeof id !== 'string' || !guid.test(id)) problems.push(`${label}: id must be a lower-case GUID`);
-  if (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+$/.test(contentType)) {
-    problems.push(`${label}: contentType must be a media type such as image/svg+xml`);
-  }
-  if (typeof file !== 'string' || file === '') problems.push(`${label}: file must be text`);
-  else if (!isMediaPath(file)) problems.push(`${label}: file ${file} must be a relative path inside the media folder`);
+  const problems = fieldProblems(LibraryMediaSchema, value, label);
+  if (typeof file !== 'string' || file === '') return problems;
+  if (!isMediaPath(file)) problems.push(`${label}: file ${file} must be a relative path inside the media folder`);
   else if (!mediaFiles.has(file)) problems.push(`${label}: file ${file} does not exist`);
   return problems;
 }

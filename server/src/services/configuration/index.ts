@@ -1,23 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { Type, type TString } from '@sinclair/typebox';
-import { apiPath, hubsPath, mediaPath, servicePaths, type ConfigDocument, type ServiceName } from '@velmora/contracts';
+import { Type } from '@sinclair/typebox';
+import { apiPath, ConfigDocumentSchema, hubsPath, mediaPath, servicePaths, type ConfigDocument } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
 import { publicBase } from '../../request';
-import type { Holds, SchemaMatches } from '../../schema-match';
 import type { Settings } from '../../settings';
 import { readAppFiles, type AppFile } from './app-documents';
-
-const ConfigDocumentSchema = Type.Object({
-  url: Type.String(),
-  imagesUrl: Type.String(),
-  startTopic: Type.String(),
-  signalRUrl: Type.String(),
-  services: Type.Object(Object.fromEntries(Object.keys(servicePaths).map((name) => [name, Type.String()])) as Record<ServiceName, TString>),
-  platforms: Type.Array(Type.Object({ name: Type.String(), updateURL: Type.String() })),
-  label: Type.String(),
-  theme: Type.Union([Type.String(), Type.Null()]),
-});
-type _DocumentChecked = Holds<SchemaMatches<typeof ConfigDocumentSchema, ConfigDocument>>;
 
 function configDocument(app: AppFile, settings: Settings, base: string): ConfigDocument {
   const updateUrls = { android: settings.androidUpdateUrl, ios: settings.iosUpdateUrl };

@@ -1,13 +1,6 @@
+import type { Address, Work } from '@velmora/contracts';
 import type { Db } from '../../db/connect';
 
-export interface Work {
-  company: string | null;
-  jobTitle: string | null;
-}
-
-export interface Address {
-  city: string | null;
-}
 
 /** A part never saved reads as nulls, which the app shows as empty fields. */
 export async function readWork(db: Db, userId: string): Promise<Work> {

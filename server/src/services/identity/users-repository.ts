@@ -1,16 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import type { User } from '@velmora/contracts';
 import type { Db } from '../../db/connect';
 import type { UserRow } from '../../db/tables/users';
 import { loginKey } from './keys';
 
-/** The account as the app receives it; never the hash or the keys. */
-export interface User {
-  id: string;
-  username: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-}
 
 export function toUser(row: UserRow): User {
   return { id: row.id, username: row.username, email: row.email, firstName: row.firstName, lastName: row.lastName };

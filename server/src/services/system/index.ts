@@ -1,15 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import type { VersionVerdict } from '@velmora/contracts';
+import { VersionVerdictSchema, type VersionVerdict } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
 import { headerText } from '../../request';
-import type { Holds, SchemaMatches } from '../../schema-match';
-
-const VersionVerdictSchema = Type.Object({
-  updateRequired: Type.Boolean(),
-  updateAvailable: Type.Boolean(),
-});
-type _VerdictChecked = Holds<SchemaMatches<typeof VersionVerdictSchema, VersionVerdict>>;
 
 const versionNumber = /^\d+(\.\d+)?$/;
 

@@ -6,7 +6,7 @@ import type { Engine } from '../../../src/db/connect';
 import type { Database } from '../../../src/db/database';
 import type { Mail } from '../../../src/mail/mail';
 import { serverUnderTest } from '../../server-under-test';
-import type { User } from '../../../src/services/identity/users-repository';
+import type { User } from '@velmora/contracts';
 
 export interface Account {
   id: string;

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../../../errors';
 import { issueCode } from '../codes-repository';
@@ -15,7 +16,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: Ident
   // The same answer whether or not such an account exists.
   app.post<{ Body: ResetRequestBody }>(
     '/account/sendforgotpasswordemail',
-    { schema: { body: ResetRequestBody } },
+    { schema: { body: ResetRequestBody, response: { 204: Type.Null() } } },
     async (request, reply) => {
       const username = request.body.username?.trim() ?? '';
       const email = request.body.email?.trim() ?? '';

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { AddressSchema, UserSchema, WorkSchema } from '@velmora/contracts';
 import { ServiceError } from '../../../errors';
 import { requireOwner } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
@@ -16,15 +18,15 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: I
   const ownerOnly = { onRequest: requireOwner(db) };
   type Owned<Body = unknown> = { Params: UserParams; Body: Body };
 
-  app.get<Owned>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams } }, async (request) =>
+  app.get<Owned>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams, response: { 200: WorkSchema } } }, async (request) =>
     readWork(db, request.params.id),
   );
 
-  app.get<Owned>('/users/:id/address', { ...ownerOnly, schema: { params: UserParams } }, async (request) =>
+  app.get<Owned>('/users/:id/address', { ...ownerOnly, schema: { params: UserParams, response: { 200: AddressSchema } } }, async (request) =>
     readAddress(db, request.params.id),
   );
 
-  app.put<Owned<NamesBody>>('/users/:id', { ...ownerOnly, schema: { params: UserParams, body: NamesBody } }, async (request) => {
+  app.put<Owned<NamesBody>>('/users/:id', { ...ownerOnly, schema: { params: UserParams, body: NamesBody, response: { 200: UserSchema } } }, async (request) => {
     const { id } = request.params;
     checkSameUser(id, request.body.id);
     const firstName = request.body.firstName.trim();
@@ -36,7 +38,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: I
     return toUser(row);
   });
 
-  app.put<Owned<WorkBody>>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams, body: WorkBody } }, async (request, reply) => {
+  app.put<Owned<WorkBody>>('/users/:id/work', { ...ownerOnly, schema: { params: UserParams, body: WorkBody, response: { 204: Type.Null() } } }, async (request, reply) => {
     checkSameUser(request.params.id, request.body.id);
     await saveWork(db, request.params.id, { company: request.body.company ?? null, jobTitle: request.body.jobtitle ?? null });
     return reply.code(204).send();
@@ -44,7 +46,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: I
 
   app.put<Owned<AddressBody>>(
     '/users/:id/address',
-    { ...ownerOnly, schema: { params: UserParams, body: AddressBody } },
+    { ...ownerOnly, schema: { params: UserParams, body: AddressBody, response: { 204: Type.Null() } } },
     async (request, reply) => {
       checkSameUser(request.params.id, request.body.id);
       await saveAddress(db, request.params.id, { city: request.body.city ?? null });
@@ -52,14 +54,14 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: I
     },
   );
 
-  app.delete<Owned>('/users/:id', { ...ownerOnly, schema: { params: UserParams } }, async (request, reply) => {
+  app.delete<Owned>('/users/:id', { ...ownerOnly, schema: { params: UserParams, response: { 204: Type.Null() } } }, async (request, reply) => {
     await deleteUser(db, request.params.id);
     return reply.code(204).send();
   });
 
   app.put<Owned<PasswordChangeBody>>(
     '/users/:id/changepassword',
-    { ...ownerOnly, schema: { params: UserParams, body: PasswordChangeBody } },
+    { ...ownerOnly, schema: { params: UserParams, body: PasswordChangeBody, response: { 204: Type.Null() } } },
     async (request, reply) => {
       const { id } = request.params;
       checkSameUser(id, request.body.id);

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { DeviceRegistrationSchema } from '@velmora/contracts';
 import { ServiceError } from '../../../errors';
 import { findSessionUser, sessionUserOf } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
@@ -7,13 +9,13 @@ import { DeviceBody, PushLinkParams } from '../schemas';
 
 // The user token sits in these paths; logging.ts keeps it out of every log line.
 export function registerPushRoutes(app: FastifyInstance, { db, now }: IdentityContext): void {
-  app.post<{ Body: DeviceBody }>('/pushtoken/Register', { schema: { body: DeviceBody } }, async (request) => ({
+  app.post<{ Body: DeviceBody }>('/pushtoken/Register', { schema: { body: DeviceBody, response: { 200: DeviceRegistrationSchema } } }, async (request) => ({
     id: await registerDevice(db, request.body.DeviceToken, now()),
   }));
 
   app.post<{ Params: PushLinkParams }>(
     '/pushtoken/:registrationId/linktouser/:userToken',
-    { schema: { params: PushLinkParams } },
+    { schema: { params: PushLinkParams, response: { 204: Type.Null() } } },
     async (request, reply) => {
       const userId = await sessionUserOf(db, request.params.userToken);
       if (!(await linkDevice(db, request.params.registrationId, userId))) {
@@ -26,7 +28,7 @@ export function registerPushRoutes(app: FastifyInstance, { db, now }: IdentityCo
   // A token whose session has ended links nothing any more, so there is nothing left to unlink.
   app.post<{ Params: PushLinkParams }>(
     '/pushtoken/:registrationId/unlinkfromuser/:userToken',
-    { schema: { params: PushLinkParams } },
+    { schema: { params: PushLinkParams, response: { 204: Type.Null() } } },
     async (request, reply) => {
       const userId = await findSessionUser(db, request.params.userToken);
       if (userId !== undefined) await unlinkDevice(db, request.params.registrationId, userId);

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+import { UserSchema } from '@velmora/contracts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServiceError } from '../../../errors';
 import type { UserRow } from '../../../db/tables/users';
@@ -25,7 +27,7 @@ async function sendVerification(context: IdentityContext, request: FastifyReques
 export function registerRegistrationRoutes(app: FastifyInstance, context: IdentityContext): void {
   const { db, passwords, limit, now } = context;
 
-  app.post<{ Body: RegisterBody }>('/users', { schema: { body: RegisterBody } }, async (request, reply) => {
+  app.post<{ Body: RegisterBody }>('/users', { schema: { body: RegisterBody, response: { 201: UserSchema } } }, async (request, reply) => {
     const account = {
       email: request.body.email.trim(),
       username: request.body.username.trim(),
@@ -59,7 +61,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, context: Identi
   });
 
   // Answers alike for unknown and already verified accounts, so it reveals nobody's account.
-  app.post<{ Body: ResendBody }>('/users/sendvalidationemail', { schema: { body: ResendBody } }, async (request, reply) => {
+  app.post<{ Body: ResendBody }>('/users/sendvalidationemail', { schema: { body: ResendBody, response: { 204: Type.Null() } } }, async (request, reply) => {
     const user = await findUserByLogin(db, request.body.username);
     limit(request, reply, 'verification-mail', user?.id ?? request.body.username);
     if (user && user.verifiedAt === null) await sendVerification(context, request, user);

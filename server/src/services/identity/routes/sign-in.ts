@@ -1,32 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { SignInAnswerSchema, SignInStatus, type SignInAnswer } from '@velmora/contracts';
 import { presentedToken } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
 import { SignInBody } from '../schemas';
 import { endSession, startSession } from '../sessions-repository';
 import { findUserByLogin, toUser } from '../users-repository';
 
-/** Sign-in answer statuses the app acts on. */
-const SignInStatus = { signedIn: 0, notVerified: 2, wrongCredentials: 3 } as const;
-
 export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limit, now }: IdentityContext): void {
-  app.post<{ Body: SignInBody }>('/account/login', { schema: { body: SignInBody } }, async (request, reply) => {
-    const { username, password } = request.body;
-    const row = await findUserByLogin(db, username);
-    // Counted per account, not per spelling: user name and e-mail address share one budget.
-    limit(request, reply, 'sign-in', row?.id ?? username);
-    // An unknown name costs the same hashing time as a wrong password, so the answer's timing tells nothing.
-    if (!row) {
-      await passwords.verifyNothing(password);
-      return { status: SignInStatus.wrongCredentials };
-    }
-    if (!(await passwords.verify(password, row.passwordHash))) return { status: SignInStatus.wrongCredentials };
-    if (row.verifiedAt === null) return { status: SignInStatus.notVerified };
-    const token = await startSession(db, row.id, now());
-    return { status: SignInStatus.signedIn, user: toUser(row), token };
-  });
+  app.post<{ Body: SignInBody }>(
+    '/account/login',
+    { schema: { body: SignInBody, response: { 200: SignInAnswerSchema } } },
+    async (request, reply): Promise<SignInAnswer> => {
+      const { username, password } = request.body;
+      const row = await findUserByLogin(db, username);
+      // Counted per account, not per spelling: user name and e-mail address share one budget.
+      limit(request, reply, 'sign-in', row?.id ?? username);
+      // An unknown name costs the same hashing time as a wrong password, so the answer's timing tells nothing.
+      if (!row) {
+        await passwords.verifyNothing(password);
+        return { status: SignInStatus.wrongCredentials };
+      }
+      if (!(await passwords.verify(password, row.passwordHash))) return { status: SignInStatus.wrongCredentials };
+      if (row.verifiedAt === null) return { status: SignInStatus.notVerified };
+      const token = await startSession(db, row.id, now());
+      return { status: SignInStatus.signedIn, user: toUser(row), token };
+    },
+  );
 
   // Signing out a session that is already gone (as after deleting the account) is not an error.
-  app.post('/account/logout', async (request, reply) => {
+  app.post('/account/logout', { schema: { response: { 204: Type.Null() } } }, async (request, reply) => {
     const token = presentedToken(request);
     if (token !== null) await endSession(db, token);
     return reply.code(204).send();
