@@ -1,4 +1,4 @@
-import type { ConfigDocument } from '@velmora/contracts';
+import { servicePaths, type ConfigDocument } from '@velmora/contracts';
 
 /** A configuration document as the configuration service answers it, for the units that read one. */
 export const configDocument: ConfigDocument = {
@@ -6,7 +6,7 @@ export const configDocument: ConfigDocument = {
   imagesUrl: 'https://backend.example/media/',
   startTopic: 'root-topic',
   signalRUrl: 'https://backend.example/hubs/',
-  services: { topics: 'topics', quiz: 'quiz', event: 'events', system: 'system', games: 'games', identity: 'identity', books: 'books' },
+  services: servicePaths,
   platforms: [],
   label: 'velmora',
   theme: null,

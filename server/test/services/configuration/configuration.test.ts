@@ -3,17 +3,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { servicePaths } from '@velmora/contracts';
 import { serverUnderTest } from '../../server-under-test';
 
-const services = {
-  topics: 'topics',
-  quiz: 'quiz',
-  event: 'events',
-  system: 'system',
-  games: 'games',
-  identity: 'identity',
-  books: 'books',
-};
+const services = servicePaths;
 
 describe('configuration service', () => {
   let app: FastifyInstance | undefined;
