@@ -4,3 +4,5 @@ export * from './configuration';
 export * from './identity';
 export * from './services';
 export * from './topic';
+export * from './notes';
+export * from './bookmarks';

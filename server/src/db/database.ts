@@ -9,6 +9,8 @@ import type { UserAddressesTable } from './tables/user-addresses';
 import type { UserCodesTable } from './tables/user-codes';
 import type { UserWorkTable } from './tables/user-work';
 import type { UsersTable } from './tables/users';
+import type { BookmarksTable } from './tables/bookmarks';
+import type { NotesTable } from './tables/notes';
 
 export interface Database {
   topics: TopicsTable;
@@ -22,4 +24,6 @@ export interface Database {
   user_addresses: UserAddressesTable;
   push_registrations: PushRegistrationsTable;
   push_links: PushLinksTable;
+  notes: NotesTable;
+  bookmarks: BookmarksTable;
 }

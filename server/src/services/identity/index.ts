@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { IdentityContext } from './context';
+import { registerBookmarkRoutes } from './routes/bookmarks';
+import { registerNoteRoutes } from './routes/notes';
 import { createActionLimits } from './rate-limit';
 import { registerLinkPages } from './routes/link-pages';
 import { registerPasswordResetRoutes } from './routes/password-reset';
@@ -13,7 +15,7 @@ function identityContext(app: FastifyInstance): IdentityContext {
   return { db, settings, passwords, mail, limit: createActionLimits(settings), now: () => new Date() };
 }
 
-/** The identity service: accounts, sign-in, profiles and the push devices linked to them. */
+/** The identity service: accounts, sign-in, profiles, the push devices linked to them, notes and bookmarks. */
 export const identityService: FastifyPluginAsync = async (app) => {
   const context = identityContext(app);
   registerSignInRoutes(app, context);
@@ -21,6 +23,8 @@ export const identityService: FastifyPluginAsync = async (app) => {
   registerPasswordResetRoutes(app, context);
   registerProfileRoutes(app, context);
   registerPushRoutes(app, context);
+  registerNoteRoutes(app, context);
+  registerBookmarkRoutes(app, context);
 };
 
 /** The pages that the identity service's mails link to, opened in a browser. */

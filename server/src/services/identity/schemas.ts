@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { largestPage } from './paging';
 
 // Bounds keep a single request from making the server hash or store megabytes.
 const name = Type.String({ maxLength: 200 });
@@ -55,3 +56,31 @@ export const ResetFormBody = Type.Object({
   confirm: password,
 });
 export type ResetFormBody = Static<typeof ResetFormBody>;
+
+const topicId = Type.String({ minLength: 1, maxLength: 64 });
+/** The text of a note; the app sends any length, the service keeps up to this many characters. */
+const noteText = Type.String({ maxLength: 10_000 });
+
+export const ListQuery = Type.Object({
+  results: Type.Integer({ minimum: 1, default: largestPage }),
+  page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
+});
+export type ListQuery = Static<typeof ListQuery>;
+
+export const UserTopicParams = Type.Object({ id, topicId });
+export type UserTopicParams = Static<typeof UserTopicParams>;
+
+export const NoteParams = Type.Object({ noteId: id });
+export type NoteParams = Static<typeof NoteParams>;
+
+export const NewNoteBody = Type.Object({ userid: Type.Optional(id), name: Type.Optional(name), text: noteText });
+export type NewNoteBody = Static<typeof NewNoteBody>;
+
+export const NoteChangeBody = Type.Object({ name: Type.Optional(name), text: noteText });
+export type NoteChangeBody = Static<typeof NoteChangeBody>;
+
+export const NewBookmarkBody = Type.Object({ userid: Type.Optional(id), topicid: topicId });
+export type NewBookmarkBody = Static<typeof NewBookmarkBody>;
+
+export const BookmarkParams = Type.Object({ bookmarkId: id });
+export type BookmarkParams = Static<typeof BookmarkParams>;

@@ -33,6 +33,8 @@ const identityTables: (keyof Database)[] = [
   'user_addresses',
   'push_registrations',
   'push_links',
+  'notes',
+  'bookmarks',
 ];
 
 /**

@@ -5,13 +5,9 @@ import { ServiceError } from '../../../errors';
 import { requireOwner } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
 import { readAddress, readWork, saveAddress, saveWork } from '../profile-repository';
+import { checkSameUser } from '../same-user';
 import { AddressBody, NamesBody, PasswordChangeBody, UserParams, WorkBody } from '../schemas';
 import { deleteUser, findUserById, toUser, updateNames, updatePasswordHash } from '../users-repository';
-
-/** A body naming a user must name the one of the path. */
-function checkSameUser(pathId: string, bodyId: string | undefined): void {
-  if (bodyId !== undefined && bodyId !== pathId) throw new ServiceError(400, 'The user in the body is not the user of the address.');
-}
 
 export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: IdentityContext): void {
   // Before the body is even read: a stranger learns nothing from how a request is refused.

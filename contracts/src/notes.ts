@@ -1,0 +1,14 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+/** One note of a user on a topic. `name` is its title; the app sends it empty and titles the note by its text. */
+export const NoteSchema = Type.Object({
+  id: Type.String(),
+  userId: Type.String(),
+  topicId: Type.String(),
+  name: Type.String(),
+  text: Type.String(),
+});
+export type Note = Static<typeof NoteSchema>;
+
+export const NoteListSchema = Type.Object({ items: Type.Array(NoteSchema) });
+export type NoteList = Static<typeof NoteListSchema>;
