@@ -6,3 +6,4 @@ export * from './services';
 export * from './topic';
 export * from './notes';
 export * from './bookmarks';
+export * from './games';

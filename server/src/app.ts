@@ -10,6 +10,7 @@ import { outboxPages, outboxPath, type Outbox } from './mail/outbox';
 import type { MailTransport } from './mail/mail';
 import { createPasswordHasher, type PasswordHasher } from './passwords';
 import { configurationService } from './services/configuration/index';
+import { gamesService } from './services/games/index';
 import { identityPages, identityService } from './services/identity/index';
 import { linkPagesPrefix } from './services/identity/link-addresses';
 import { mediaFiles } from './services/media/index';
@@ -31,7 +32,7 @@ const services: Record<ServiceName, FastifyPluginAsync> = {
   quiz: notBuiltService,
   event: notBuiltService,
   system: systemService,
-  games: notBuiltService,
+  games: gamesService,
   identity: identityService,
   books: notBuiltService,
 };

@@ -144,6 +144,11 @@ export const SettingsSchema = Type.Object({
     default: 10,
     description: 'such requests allowed per account and window, for each kind.',
   }),
+  cvLookupsPerHour: setting(Type.Integer({ minimum: 1 }), {
+    env: 'CV_LOOKUPS_PER_HOUR',
+    default: 100,
+    description: "confidence-vote look-ups by CV code allowed per client address and hour, the organizer's own not counted.",
+  }),
   logLevel: setting(Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level))), {
     env: 'LOG_LEVEL',
     default: 'info',

@@ -11,6 +11,7 @@ import type { UserWorkTable } from './tables/user-work';
 import type { UsersTable } from './tables/users';
 import type { BookmarksTable } from './tables/bookmarks';
 import type { NotesTable } from './tables/notes';
+import type { CvSessionsTable, CvVotesTable } from './tables/confidence-votes';
 
 export interface Database {
   topics: TopicsTable;
@@ -26,4 +27,6 @@ export interface Database {
   push_links: PushLinksTable;
   notes: NotesTable;
   bookmarks: BookmarksTable;
+  cv_sessions: CvSessionsTable;
+  cv_votes: CvVotesTable;
 }

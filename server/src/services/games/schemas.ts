@@ -1,0 +1,8 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+// Anything longer names no session; the bound keeps a path from reaching the database as megabytes.
+export const SessionParamsSchema = Type.Object({ id: Type.String({ maxLength: 64 }) });
+export type SessionParams = Static<typeof SessionParamsSchema>;
+
+export const PinParamsSchema = Type.Object({ pin: Type.String({ maxLength: 32 }) });
+export type PinParams = Static<typeof PinParamsSchema>;
