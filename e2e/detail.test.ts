@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
 import { Finger } from './finger';
 import { expect, test } from './fixtures';
+import { countEvents } from './page-events';
 
 const contentDir = join(import.meta.dirname, '../server/content');
 const library: Topic[] = readdirSync(join(contentDir, 'library'))
@@ -172,8 +173,9 @@ test('a swipe up closes the view, but not while a one-line field has the focus',
   const finger = await openMap(page);
   await openTopic(page, finger, withoutReference);
   await focusFieldInView(page, 'email');
+  const strokes = await countEvents(page, 'pointerup');
   await finger.swipe(swipeUp.from, swipeUp.to);
-  await page.waitForTimeout(600);
+  await strokes(1);
   await expect(detail(page)).toHaveClass(/open/);
 
   await page.locator('#typed-field').blur();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdClock } from './page-clock';
+import { countEvents } from './page-events';
 
 const panelMoveMs = 250;
 const settleMs = 300;
@@ -21,12 +22,12 @@ const signIn = (page: Page) => page.addInitScript(() => localStorage.setItem('us
 async function openPanel(page: Page): Promise<void> {
   await page.locator('#menu-button').tap();
   await panelOpen(page);
-  await page.waitForTimeout(panelMoveMs + settleMs + 100);
+  await page.clock.runFor(panelMoveMs + settleMs + 100);
 }
 
 async function startSignedIn(page: Page): Promise<void> {
   await signIn(page);
-  await page.goto('/');
+  await startOnHeldClock(page);
   await expect(page.locator('#main-svg circle').first()).toBeVisible();
 }
 
@@ -90,6 +91,7 @@ for (const [name, id] of [
 
 test('the footer logo opens the about screen from the map and goes back, not from the quiz; it and the menu button do nothing over the detail view', async ({ page }) => {
   await startSignedIn(page);
+  const clicks = await countEvents(page, 'click');
   const logo = page.locator('#footer-logo');
   await logo.tap();
   await expect(screen(page, 'about-page')).toHaveClass(/active/);
@@ -100,22 +102,27 @@ test('the footer logo opens the about screen from the map and goes back, not fro
   await page.evaluate(() => (location.hash = '#quizes-detail-page'));
   await expect(screen(page, 'quizes-detail-page')).toHaveClass(/active/);
   await logo.tap();
-  await page.waitForTimeout(400);
+  await clicks(3);
+  await page.clock.runFor(400);
   await expect(screen(page, 'quizes-detail-page')).toHaveClass(/active/);
   await page.goBack();
   await expect(screen(page, 'home')).toHaveClass(/active/);
 
+  // Once the layout has spread the circles out, a hold on one of them opens its detail view.
+  await page.clock.runFor(3000);
   const circle = await page.locator('#main-svg circle').last().boundingBox();
   if (!circle) throw new Error('no circle on the map');
   await page.mouse.move(circle.x + circle.width / 2, circle.y + circle.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await page.mouse.up();
   await expect(page.locator('#detail-holder')).toHaveClass(/open/);
   // The view lies over the footer; from the keyboard the controls can still be reached.
+  const keyClicks = await countEvents(page, 'click');
   await logo.press('Enter');
   await page.locator('#menu-button').press('Enter');
-  await page.waitForTimeout(400);
+  await keyClicks(2);
+  await page.clock.runFor(400);
   await expect(screen(page, 'home')).toHaveClass(/active/);
   await expect(screen(page, 'about-page')).not.toHaveClass(/active/);
   await expect(page.locator('body')).not.toHaveClass(/panel-open/);
@@ -132,12 +139,14 @@ test('six taps on the panel logo do nothing, the seventh opens the test page and
   await logo.tap();
   await expect(screen(page, 'test-page')).toHaveClass(/active/);
   await expect(page.locator('body')).not.toHaveClass(/panel-open/);
+  // The frame is pointed at the site once the screen has come in.
+  await page.clock.runFor(1000);
   await expect(page.frameLocator('#test-page-frame').locator('h1')).toHaveText('Makers');
 
   await page.locator('#test-page-back').tap();
   await expect(screen(page, 'home')).toHaveClass(/active/);
   // The menu button waits until the panel's closing has settled.
-  await page.waitForTimeout(panelMoveMs + settleMs);
+  await page.clock.runFor(panelMoveMs + settleMs);
   await openPanel(page);
   for (let tap = 1; tap <= 6; tap += 1) await logo.tap();
   await expect(screen(page, 'home')).toHaveClass(/active/);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, startTestServer, test, type Backend, type ReceivedRequest } from './fixtures';
 import { holdClock } from './page-clock';
+import { countEvents } from './page-events';
 
 const loadingFailed = 'Error loading. Please check your internet connection.';
 
@@ -96,8 +97,12 @@ test.describe('test mode', () => {
     await page.evaluate(() => localStorage.setItem('userToken', 'token-of-an-earlier-sign-in'));
     await showScreen(page, 'search-page');
     const heading = page.locator('#special-button');
+    const clicks = await countEvents(page, 'click');
+    // A reload starts within the tap that asks for it, long before the address changes.
+    await page.evaluate(() => navigation.addEventListener('navigate', () => document.body.setAttribute('data-navigating', '')));
     for (let tap = 0; tap < 4; tap += 1) await heading.tap();
-    await page.waitForTimeout(300);
+    await clicks(4);
+    await expect(page.locator('body')).not.toHaveAttribute('data-navigating');
     expect(new URL(page.url()).search).toBe('');
     await heading.tap();
     await page.waitForURL(/\?testversion=true$/);
