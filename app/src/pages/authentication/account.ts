@@ -2,7 +2,7 @@ import '../../styles/account.css';
 import { onScreen } from '../../platform/screens';
 import { userToken } from '../../shell/session';
 import { deleteUser } from './account-deletion';
-import { onClick, onSubmit, writeText } from './fields';
+import { onClick, onSubmit, writeText } from '../../platform/fields';
 import { mailSender } from './mail-sender';
 import { changePassword, openPasswordForm } from './password-change';
 import { forgotPassword } from './password-reset';
@@ -11,7 +11,7 @@ import { bindNameCopying, registerUser } from './registration';
 import { applyRememberedName, toggleRememberUser } from './remember-me';
 import { loginUser } from './sign-in';
 import { logOut } from './sign-out';
-import { readStoredUser } from './stored-user';
+import { readStoredUser } from '../../shell/stored-user';
 import { setGreeting, showAccountView, showMenuButton, type AccountView } from './views';
 
 export { logOut };

@@ -1,6 +1,6 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
-import { readField, writeField } from './fields';
+import { readField, writeField } from '../../platform/fields';
 import { reportFailure, requireStoredUser, userUrl } from './identity-service';
 import { showAccountView } from './views';
 

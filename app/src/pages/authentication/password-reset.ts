@@ -1,6 +1,6 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
-import { readField } from './fields';
+import { readField } from '../../platform/fields';
 import { identityUrl, reportFailure } from './identity-service';
 import { showAccountView } from './views';
 

@@ -1,4 +1,4 @@
-import { asUser, storeUser, type User } from './stored-user';
+import { asUser, storeUser, type User } from '../../shell/stored-user';
 
 /** The profile values loaded when the form was last opened; null where the service gave none. */
 export interface RememberedProfile {

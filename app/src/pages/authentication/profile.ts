@@ -1,9 +1,9 @@
 import { showMessage } from '../../platform/dialogs';
 import { getJson, sendJson } from '../../platform/http';
-import { readField, writeField } from './fields';
+import { readField, writeField } from '../../platform/fields';
 import { reportFailure, requireStoredUser, userUrl } from './identity-service';
 import { saveProfile, type ProfileCalls, type RememberedProfile } from './profile-save';
-import { nameText, type User } from './stored-user';
+import { nameText, type User } from '../../shell/stored-user';
 import { setGreeting, showAccountView } from './views';
 
 /** Set only by the load answers, never by a save, so a second "Submit" compares with the same values. */

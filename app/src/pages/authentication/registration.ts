@@ -1,6 +1,6 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
-import { onLeave, readField, writeField, writeText } from './fields';
+import { onLeave, readField, writeField, writeText } from '../../platform/fields';
 import { identityUrl, reportFailure } from './identity-service';
 import { registrationProblem } from './registration-check';
 import { showAccountView, showMenuButton } from './views';

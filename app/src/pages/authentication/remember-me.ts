@@ -1,5 +1,5 @@
 import { readItem, writeItem } from '../../platform/storage';
-import { writeField } from './fields';
+import { writeField } from '../../platform/fields';
 
 /** Whether the user name stays in the sign-in form after signing out. */
 export let rememberUser = false;

@@ -1,4 +1,4 @@
-import { asUser, type User } from './stored-user';
+import { asUser, type User } from '../../shell/stored-user';
 
 /** What a sign-in answer means to the app; statuses other than 0, 2 and 3 are ignored. */
 export type SignInOutcome =

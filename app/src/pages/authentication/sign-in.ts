@@ -2,11 +2,11 @@ import { askYesNo, showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
 import { writeItem } from '../../platform/storage';
 import { setUserToken } from '../../shell/session';
-import { readField } from './fields';
+import { readField } from '../../platform/fields';
 import { identityUrl, reportFailure } from './identity-service';
 import { sendPushLink } from './push-link';
 import { readSignInAnswer } from './sign-in-answer';
-import { storeUser, type User } from './stored-user';
+import { storeUser, type User } from '../../shell/stored-user';
 import { setGreeting, showAccountView, showMenuButton } from './views';
 
 const signedInListeners: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { removeItem } from '../../platform/storage';
 import { setUserToken } from '../../shell/session';
-import { writeField } from './fields';
+import { writeField } from '../../platform/fields';
 import { postWithoutWaiting } from './identity-service';
 import { sendPushLink } from './push-link';
 import { rememberUser } from './remember-me';

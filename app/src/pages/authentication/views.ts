@@ -1,4 +1,4 @@
-import { nameText, type User } from './stored-user';
+import { nameText, type User } from '../../shell/stored-user';
 
 /** The sub-screens of the account screen; exactly one is shown at a time. */
 const accountViews = [

@@ -1,4 +1,4 @@
-/** Small helpers over the account screen's form fields and controls, looked up by id. */
+/** Small helpers over form fields, texts and controls, looked up by id. */
 
 export function readField(id: string): string {
   return document.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';

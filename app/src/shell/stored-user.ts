@@ -1,4 +1,4 @@
-import { readItem, writeItem } from '../../platform/storage';
+import { readItem, writeItem } from '../platform/storage';
 
 /** The signed-in user as the identity service returns it; only these three fields are read, the rest is kept. */
 export interface User {
