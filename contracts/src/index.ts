@@ -7,3 +7,4 @@ export * from './topic';
 export * from './notes';
 export * from './bookmarks';
 export * from './games';
+export * from './book';

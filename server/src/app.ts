@@ -16,6 +16,7 @@ import { linkPagesPrefix } from './services/identity/link-addresses';
 import { mediaFiles } from './services/media/index';
 import { notBuiltService } from './services/not-built';
 import { systemService } from './services/system/index';
+import { booksService } from './services/books/index';
 import { topicsService } from './services/topics/index';
 import type { Db } from './db/connect';
 import type { Settings } from './settings';
@@ -34,7 +35,7 @@ const services: Record<ServiceName, FastifyPluginAsync> = {
   system: systemService,
   games: gamesService,
   identity: identityService,
-  books: notBuiltService,
+  books: booksService,
 };
 
 /** What is served outside the API: addresses a browser or the app opens without the API's headers. */

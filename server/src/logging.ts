@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 export const REDACTED = '[redacted]';
 
 /** Request headers that carry credentials (lower case, as Node delivers them). */
-const secretHeaders = ['usertoken', 'appkey', 'authorization', 'cookie'];
+const secretHeaders = ['usertoken', 'appkey', 'adminkey', 'authorization', 'cookie'];
 
 /** Path segments that are followed by a token. */
 const secretPathSegments = [/(\/pushtoken\/[^/?#]+\/linktouser\/)[^/?#]+/gi, /(\/unlinkfromuser\/)[^/?#]+/gi];

@@ -149,6 +149,37 @@ export const SettingsSchema = Type.Object({
     default: 100,
     description: "confidence-vote look-ups by CV code allowed per client address and hour, the organizer's own not counted.",
   }),
+  bookShopUrl: setting(Type.String({ pattern: '^https?://[^/?#]+(/[^?#]*)?$' }), {
+    env: 'BOOK_SHOP_URL',
+    default: 'https://books.example.org/book/',
+    description: "address of the book shop's pages; a book's shop link is this address followed by the book's id.",
+  }),
+  bookShopPartnerId: setting(Type.String({ pattern: '^[A-Za-z0-9._-]+$' }), {
+    env: 'BOOK_SHOP_PARTNER_ID',
+    default: 'velmora',
+    description: 'our partner id at the book shop, added to every shop link as ?partner=.',
+  }),
+  adminKey: setting(nullable(Type.String({ minLength: 16 })), {
+    env: 'ADMIN_KEY',
+    default: null,
+    description:
+      'the key that admin calls (crash reports, sending pushes) carry in the AdminKey header, 16 characters or more; ' +
+      'when unset, admin calls are refused.',
+  }),
+  fcmServiceAccountFile: setting(nullable(Type.String({ minLength: 1 })), {
+    env: 'FCM_SERVICE_ACCOUNT',
+    default: null,
+    read: path,
+    description:
+      "path of the push service account's JSON key file; with it pushes go out through FCM, without it through the " +
+      "development push stream that the app's web push bridge reads.",
+  }),
+  fcmApiUrl: setting(Type.String({ pattern: '^https?://[^/?#]+$' }), {
+    env: 'FCM_API_URL',
+    default: 'https://fcm.googleapis.com',
+    read: noTrailingSlash,
+    description: 'address of the FCM HTTP v1 service.',
+  }),
   logLevel: setting(Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level))), {
     env: 'LOG_LEVEL',
     default: 'info',

@@ -16,14 +16,12 @@ export type Motif =
 
 const width = 480;
 const height = 320;
-const lineLength = 24;
-const maxLines = 3;
 const lineBreak = /<br\s*\/?>/gi;
 
 /** A self-contained SVG: no scripts, no links, no external fonts or images. */
 export function drawPicture({ title, caption, motif, hue, seed }: PictureSpec): string {
   const ink = `hsl(${hue} 35% 28%)`;
-  const lines = wrap(plain(title));
+  const lines = wrapWords(plain(title), 24, 3);
   const firstBaseline = 262 - (lines.length - 1) * 15;
   const text = lines
     .map((line, index) => `<tspan x="240" y="${firstBaseline + index * 30}">${escapeHtml(line)}</tspan>`)
@@ -41,11 +39,12 @@ export function drawPicture({ title, caption, motif, hue, seed }: PictureSpec): 
 }
 
 /** Titles may carry line-break marks and light markup; the picture wants words only. */
-function plain(text: string): string {
+export function plain(text: string): string {
   return text.replace(lineBreak, ' ').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
 }
 
-function wrap(text: string): string[] {
+/** Words onto lines of at most `lineLength` characters; past `maxLines` the last kept line ends in an ellipsis. */
+export function wrapWords(text: string, lineLength: number, maxLines: number): string[] {
   const lines: string[] = [];
   for (const word of text.split(' ')) {
     const last = lines.at(-1);

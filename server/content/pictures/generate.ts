@@ -1,10 +1,13 @@
-// Draws one picture per topic and writes the media records: `npm run content:pictures -w server`.
+// Draws one picture per topic and the five pictures of each book, and writes the topics' media records:
+// `npm run content:pictures -w server`.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Topic } from '@velmora/contracts';
 import { contentDir, libraryRootId, readLibraryFiles } from '../../src/content/library';
 import { validateLibrary } from '../../src/content/validate';
+import { bookPictureFiles, bookPictureKinds } from '../../src/content/book-pictures';
 import { drawPicture, type Motif } from './draw';
+import { drawBookPicture, type BookSpec } from './draw-book';
 
 /** Looks of the root's children, in the root's child order; topics below an area share its look. */
 const areaLooks: { motif: Motif; hue: number }[] = [
@@ -27,8 +30,10 @@ const media = library.topics.map((value) => {
   const topic = value as Partial<Topic> | null;
   return { id: topic?.videoId, file: `topics/${topic?.topicId}.svg`, contentType };
 });
-const mediaFiles = new Set(media.map((record) => record.file));
-const { problems } = validateLibrary({ topics: library.topics, media, mediaFiles });
+const books = library.books as BookSpec[];
+const bookFiles = books.flatMap((book) => (typeof book?.bookId === 'string' ? bookPictureFiles(book.bookId) : []));
+const mediaFiles = new Set([...media.map((record) => record.file), ...bookFiles]);
+const { problems } = validateLibrary({ ...library, media, mediaFiles });
 if (problems.length > 0) {
   console.error(`The library has ${problems.length} problem(s); no pictures written:\n${problems.join('\n')}`);
   process.exit(1);
@@ -65,5 +70,16 @@ for (const topic of topics) {
 for (const name of await readdir(picturesDir)) {
   if (name.endsWith('.svg') && !written.has(name)) await rm(join(picturesDir, name));
 }
+
+const booksDir = join(contentDir, 'media', 'books');
+await rm(booksDir, { recursive: true, force: true });
+for (const book of books) {
+  await mkdir(join(booksDir, book.bookId), { recursive: true });
+  const files = bookPictureFiles(book.bookId);
+  for (const [index, kind] of bookPictureKinds.entries()) {
+    await writeFile(join(contentDir, 'media', files[index] ?? ''), drawBookPicture(book, kind) + '\n');
+  }
+}
+
 await writeFile(join(contentDir, 'media.json'), JSON.stringify(media, null, 2) + '\n');
-console.log(`Wrote ${written.size} pictures and ${media.length} media records.`);
+console.log(`Wrote ${written.size} topic pictures, ${bookFiles.length} book pictures and ${media.length} media records.`);

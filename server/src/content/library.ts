@@ -12,11 +12,13 @@ export const contentDir = fileURLToPath(new URL('../../content/', import.meta.ur
 export interface LibraryFiles {
   topics: unknown[];
   media: unknown[];
+  /** The entries of `books.json`; a library without that file recommends no books. */
+  books: unknown[];
   /** Paths below `media/`, with forward slashes, as media records name them. */
   mediaFiles: Set<string>;
 }
 
-/** Reads `library/*.json` (in file-name order), `media.json` and the list of media files. */
+/** Reads `library/*.json` (in file-name order), `media.json`, `books.json` and the list of media files. */
 export async function readLibraryFiles(dir: string = contentDir): Promise<LibraryFiles> {
   const libraryDir = join(dir, 'library');
   const names = (await readdir(libraryDir)).filter((name) => name.endsWith('.json')).sort();
@@ -29,14 +31,21 @@ export async function readLibraryFiles(dir: string = contentDir): Promise<Librar
       .filter((entry) => entry.isFile())
       .map((entry) => relative(mediaDir, join(entry.parentPath, entry.name)).split(sep).join('/')),
   );
-  return { topics, media: await readList(join(dir, 'media.json')), mediaFiles };
+  return {
+    topics,
+    media: await readList(join(dir, 'media.json')),
+    books: await readList(join(dir, 'books.json'), { optional: true }),
+    mediaFiles,
+  };
 }
 
-async function readList(path: string): Promise<unknown[]> {
+/** A list file's entries; an optional file that does not exist holds none. */
+async function readList(path: string, { optional = false } = {}): Promise<unknown[]> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(await readFile(path, 'utf8'));
   } catch (error) {
+    if (optional && (error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw new Error(`${path} is not readable JSON: ${(error as Error).message}`);
   }
   if (!Array.isArray(parsed)) throw new Error(`${path} must hold a JSON list`);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Topic } from '@velmora/contracts';
 import type { Db } from '../db/connect';
 import type { MediaRow } from '../db/tables/media';
+import { replaceBooks, type BookEntry } from '../services/books/books-repository';
 import { countTopics, replaceLibrary, type Library } from '../services/topics/repository';
 import { readLibraryFiles } from './library';
 import { validateLibrary } from './validate';
@@ -19,6 +20,7 @@ export interface LoadOutcome {
   changed: boolean;
   topics: number;
   media: number;
+  books: number;
   revision: string;
 }
 
@@ -27,7 +29,7 @@ interface InfoLog {
 }
 
 // Only the fields we store, so that the revision changes exactly when stored content would.
-function storedFields(topics: unknown[], media: unknown[]): Library {
+function storedFields(topics: unknown[], media: unknown[], books: unknown[]): Library & { books: BookEntry[] } {
   return {
     topics: (topics as Topic[]).map(({ topicId, name, fullName, published, childIds, isAttribute, videoId, twitter, references }) => ({
       topicId,
@@ -41,6 +43,14 @@ function storedFields(topics: unknown[], media: unknown[]): Library {
       references,
     })),
     media: (media as MediaRow[]).map(({ id, file, contentType }) => ({ id, file, contentType })),
+    books: (books as BookEntry[]).map(({ bookId, title, authors, year, description, topics: links }) => ({
+      bookId,
+      title,
+      authors,
+      year,
+      description,
+      topics: links.map(({ topicId, order }) => ({ topicId, order })),
+    })),
   };
 }
 
@@ -49,10 +59,10 @@ export async function loadLibrary(db: Db, contentDir: string): Promise<LoadOutco
   const files = await readLibraryFiles(contentDir);
   const { problems } = validateLibrary(files);
   if (problems.length > 0) throw new LibraryRefused(problems);
-  const library = storedFields(files.topics, files.media);
+  const library = storedFields(files.topics, files.media, files.books);
   const revision = createHash('sha256').update(JSON.stringify(library)).digest('hex');
-  const changed = await replaceLibrary(db, library, revision);
-  return { changed, topics: library.topics.length, media: library.media.length, revision };
+  const changed = await replaceLibrary(db, library, revision, (trx) => replaceBooks(trx, library.books));
+  return { changed, topics: library.topics.length, media: library.media.length, books: library.books.length, revision };
 }
 
 /** The first start of a new database fills it; later starts keep what `npm run content:load` put there. */

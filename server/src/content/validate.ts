@@ -2,12 +2,13 @@ import type { Topic } from '@velmora/contracts';
 import { isMediaPath } from '../services/media/index';
 import { fieldProblems, LibraryMediaSchema, LibraryTopicSchema, type Fields } from './library-schemas';
 import { libraryRootId, type LibraryFiles } from './library';
+import { validateBooks } from './validate-books';
 
 /**
  * Checks a library before it is loaded and names every fault found, so a broken library is
  * refused with all its faults at once rather than one per attempt.
  */
-export function validateLibrary({ topics, media, mediaFiles }: LibraryFiles): { problems: string[] } {
+export function validateLibrary({ topics, media, books, mediaFiles }: LibraryFiles): { problems: string[] } {
   const problems: string[] = [];
   const wellFormed = topics.flatMap((value, index) => {
     const found = topicProblems(value, index);
@@ -43,6 +44,7 @@ export function validateLibrary({ topics, media, mediaFiles }: LibraryFiles): { 
   for (const topic of wellFormed) {
     if (!mediaIds.has(topic.videoId)) problems.push(`topic ${topic.topicId}: picture ${topic.videoId} has no media record`);
   }
+  problems.push(...validateBooks(books, knownIds, mediaFiles));
   return { problems };
 }
 

@@ -12,6 +12,8 @@ import type { UsersTable } from './tables/users';
 import type { BookmarksTable } from './tables/bookmarks';
 import type { NotesTable } from './tables/notes';
 import type { CvSessionsTable, CvVotesTable } from './tables/confidence-votes';
+import type { BookTopicsTable, BooksTable } from './tables/books';
+import type { CrashReportsTable } from './tables/crash-reports';
 
 export interface Database {
   topics: TopicsTable;
@@ -29,4 +31,7 @@ export interface Database {
   bookmarks: BookmarksTable;
   cv_sessions: CvSessionsTable;
   cv_votes: CvVotesTable;
+  books: BooksTable;
+  book_topics: BookTopicsTable;
+  crash_reports: CrashReportsTable;
 }

@@ -81,6 +81,24 @@ describe('the seeded library', () => {
     expect(misfits.map((topic) => topic.twitter)).toEqual([]);
   });
 
+  it('recommends real books for every area of the library, each on topics the map shows', () => {
+    const books = library.books as { title: string; topics: { topicId: string }[] }[];
+    const byId = new Map(topics.map((topic) => [topic.topicId, topic]));
+    const root = byId.get(libraryRootId);
+    const areaOf = new Map<string, string>();
+    for (const areaId of root?.childIds ?? []) {
+      const stack = [areaId];
+      for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+        if (!areaOf.has(id)) areaOf.set(id, areaId);
+        stack.push(...(byId.get(id)?.childIds ?? []));
+      }
+    }
+    const linked = books.flatMap((book) => book.topics.map((link) => link.topicId));
+    expect(books.length).toBeGreaterThanOrEqual(20);
+    expect(linked.filter((id) => byId.get(id)?.published !== true)).toEqual([]);
+    expect(new Set(linked.map((id) => areaOf.get(id))).size).toBe(root?.childIds.length);
+  });
+
   it('ships self-contained pictures: small SVG with no scripts, handlers or outside references', async () => {
     const unsafe = /<script|<foreignObject|\son[a-z]+\s*=|href|url\(|@import/i;
     const misfits: string[] = [];
@@ -88,7 +106,7 @@ describe('the seeded library', () => {
       const svg = await readFile(join(contentDir, 'media', file), 'utf8');
       if (!svg.startsWith('<svg ') || unsafe.test(svg) || svg.length > 4096) misfits.push(file);
     }
-    expect(library.mediaFiles.size).toBe(topics.length);
+    expect([...library.mediaFiles].filter((file) => file.startsWith('topics/'))).toHaveLength(topics.length);
     expect(misfits).toEqual([]);
   });
 });

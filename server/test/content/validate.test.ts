@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Topic } from '@velmora/contracts';
+import { bookPictureFiles } from '../../src/content/book-pictures';
 import { libraryRootId } from '../../src/content/library';
 import { validateLibrary } from '../../src/content/validate';
 
 const childId = '1b7c1a52-3c64-4b6e-9f3e-0d8a1c2e4f60';
 const leafId = '2c8d2b63-4d75-4c7f-8a4f-1e9b2d3f5a71';
 const strangerId = '9d0e3c74-5e86-4d80-9b50-2fac3e406b82';
+const bookId = '3e9f4c85-6f97-4e91-8c61-3a0d4f517c93';
 
 function topic(topicId: string, childIds: string[] = []): Topic {
   return {
@@ -25,14 +27,27 @@ function picture(t: Topic): { id: string; file: string; contentType: string } {
   return { id: t.videoId, file: `topics/${t.topicId}.svg`, contentType: 'image/svg+xml' };
 }
 
-/** Root → child → leaf, each with its picture; the parts are named so cases can spoil one. */
+function book() {
+  return {
+    bookId,
+    title: 'Kanban',
+    authors: 'A. Author',
+    year: 2010,
+    description: 'Flow, step by step.',
+    topics: [{ topicId: leafId, order: 1 } as { topicId: unknown; order: unknown }],
+  };
+}
+
+/** Root → child → leaf, each with its picture, and a book on the leaf; the parts are named so cases can spoil one. */
 function library() {
   const [root, child, leaf] = [topic(libraryRootId, [childId]), topic(childId, [leafId]), topic(leafId)];
   const leafPicture = picture(leaf);
+  const leafBook = book();
   const topics: unknown[] = [root, child, leaf];
   const media: unknown[] = [picture(root), picture(child), leafPicture];
-  const mediaFiles = new Set([root, child, leaf].map((t) => picture(t).file));
-  return { root, child, leaf, leafPicture, input: { topics, media, mediaFiles } };
+  const books: unknown[] = [leafBook];
+  const mediaFiles = new Set([...[root, child, leaf].map((t) => picture(t).file), ...bookPictureFiles(bookId)]);
+  return { root, child, leaf, leafPicture, leafBook, input: { topics, media, books, mediaFiles } };
 }
 
 type Library = ReturnType<typeof library>;
@@ -70,9 +85,22 @@ describe('validateLibrary', () => {
       [`media ${leafId}: contentType must be a media type such as image/svg+xml`]],
     ['entries that are not objects', (l) => { l.input.topics.push(null, 'x'); l.input.media.push(42); },
       ['topic #4: not an object', 'topic #5: not an object', 'media #4: not an object']],
+    ['a book on a missing topic', (l) => l.leafBook.topics.push({ topicId: strangerId, order: 2 }),
+      [`book ${bookId}: topic ${strangerId} is no topic of the library`]],
+    ['a book listing a topic twice', (l) => l.leafBook.topics.push({ topicId: leafId, order: 2 }), [`book ${bookId}: topic ${leafId} is listed twice`]],
+    ['a book without topics', (l) => { l.leafBook.topics = []; }, [`book ${bookId}: topics must list at least one { topicId, order }`]],
+    ['a place that is no number', (l) => { l.leafBook.topics = [{ topicId: leafId, order: '1' }]; },
+      [`book ${bookId}: the order for topic ${leafId} must be a number`]],
+    ['a book without its cover', (l) => l.input.mediaFiles.delete(bookPictureFiles(bookId)[4] ?? ''),
+      [`book ${bookId}: picture books/${bookId}/cover.svg does not exist (npm run content:pictures -w server draws it)`]],
+    ['a duplicate book', (l) => l.input.books.push(book()), [`book ${bookId}: the id is used by more than one book`]],
+    ['a book with empty or missing texts and no year', (l) => Object.assign(l.leafBook, { title: ' ', authors: undefined, year: '2010' }),
+      ['title is empty', 'authors must be text', 'year must be a whole year such as 2004'].map((p) => `book ${bookId}: ${p}`)],
+    ['books that are not objects', (l) => l.input.books.push(null), ['book #2: not an object']],
     ['every fault at once', (l) => { l.child.twitter = ''; l.leaf.childIds.push(strangerId); l.input.mediaFiles.clear(); },
       [`topic ${childId}: twitter is empty`, `topic ${leafId}: child ${strangerId} is no topic`,
-        ...[libraryRootId, childId, leafId].map((id) => `media ${id}: file topics/${id}.svg does not exist`)]],
+        ...[libraryRootId, childId, leafId].map((id) => `media ${id}: file topics/${id}.svg does not exist`),
+        ...bookPictureFiles(bookId).map((file) => `book ${bookId}: picture ${file} does not exist (npm run content:pictures -w server draws it)`)]],
   ])('names %s', (_, spoil, expected) => {
     const l = library();
     spoil(l);

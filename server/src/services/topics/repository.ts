@@ -48,9 +48,15 @@ export async function contentRevision(db: Db): Promise<string | null> {
 /**
  * Makes the stored library equal to `library` in one transaction, so readers see either the old or the
  * new library. Topics and media are updated in place rather than dropped, so rows elsewhere that
- * name a topic keep pointing at it. Returns false when that revision was loaded already.
+ * name a topic keep pointing at it. `alongside` stores, in the same transaction, the content that
+ * names the topics (the books). Returns false when that revision was loaded already.
  */
-export async function replaceLibrary(db: Db, library: Library, revision: string): Promise<boolean> {
+export async function replaceLibrary(
+  db: Db,
+  library: Library,
+  revision: string,
+  alongside: (trx: Writer) => Promise<void> = async () => undefined,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     if ((await contentRevision(trx)) === revision) return false;
 
@@ -64,6 +70,7 @@ export async function replaceLibrary(db: Db, library: Library, revision: string)
 
     await keepOnly(trx, 'media', library.media.map((entry) => entry.id));
     await upsertMedia(trx, library.media);
+    await alongside(trx);
 
     const loadedAt = new Date().toISOString();
     await trx
