@@ -13,6 +13,7 @@ export const servicePaths = {
   games: 'games',
   identity: 'identity',
   books: 'books',
+  push: 'push',
 } as const;
 
 export type ServiceName = keyof typeof servicePaths;

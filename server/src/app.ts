@@ -15,6 +15,7 @@ import { identityPages, identityService } from './services/identity/index';
 import { linkPagesPrefix } from './services/identity/link-addresses';
 import { mediaFiles } from './services/media/index';
 import { notBuiltService } from './services/not-built';
+import { pushService } from './services/push/index';
 import { systemService } from './services/system/index';
 import { booksService } from './services/books/index';
 import { topicsService } from './services/topics/index';
@@ -36,6 +37,7 @@ const services: Record<ServiceName, FastifyPluginAsync> = {
   games: gamesService,
   identity: identityService,
   books: booksService,
+  push: pushService,
 };
 
 /** What is served outside the API: addresses a browser or the app opens without the API's headers. */

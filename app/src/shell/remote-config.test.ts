@@ -17,6 +17,7 @@ describe('remoteConfigFrom', () => {
       gamesApiUrl: 'https://b.example/v2games',
       identityApiUrl: 'https://b.example/v2identity',
       booksApiUrl: 'https://b.example/v2books/',
+      pushApiUrl: 'https://b.example/v2push',
     });
   });
 

@@ -13,6 +13,7 @@ const serviceUrlFields = {
   games: 'gamesApiUrl',
   identity: 'identityApiUrl',
   books: 'booksApiUrl',
+  push: 'pushApiUrl',
 } as const satisfies Record<ServiceName, string>;
 
 type ServiceUrls = { [Name in ServiceName as (typeof serviceUrlFields)[Name]]: string };

@@ -1,39 +1,32 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BookDetails, BookList } from '@velmora/contracts';
-import { buildApp } from '../../../src/app';
 import { contentDir } from '../../../src/content/library';
 import { loadLibrary } from '../../../src/content/load';
 import type { BookEntry } from '../../../src/services/books/books-repository';
-import { loadSettings } from '../../../src/settings';
-import { freshDatabase, type FreshDatabase } from '../../db/fresh-database';
+import { serverUnderTest, type ServerUnderTest } from '../../server-under-test';
 
 const books = JSON.parse(readFileSync(join(contentDir, 'books.json'), 'utf8')) as BookEntry[];
 const scrumId = '09d82c61-2ed1-42f2-93fc-27e75015f34f';
 const unknownId = '9d0e3c74-5e86-4d80-9b50-2fac3e406b82';
 
-let database: FreshDatabase;
-let app: FastifyInstance;
+let server: ServerUnderTest;
 
 beforeAll(async () => {
-  database = await freshDatabase('sqlite');
-  await loadLibrary(database.db, contentDir);
-  const settings = loadSettings({
-    APP_DIST: '/nonexistent',
-    PUBLIC_URL: 'https://velmora.test',
-    BOOK_SHOP_URL: 'https://shop.test/books',
-    BOOK_SHOP_PARTNER_ID: 'velmora-21',
+  server = await serverUnderTest({
+    env: {
+      CONTENT_DIR: contentDir,
+      PUBLIC_URL: 'https://velmora.test',
+      BOOK_SHOP_URL: 'https://shop.test/books',
+      BOOK_SHOP_PARTNER_ID: 'velmora-21',
+    },
   });
-  app = await buildApp({ settings, db: database.db });
+  await loadLibrary(server.db, contentDir);
 });
-afterAll(async () => {
-  await app.close();
-  await database.drop();
-});
+afterAll(() => server.close());
 
-const get = (url: string) => app.inject({ method: 'GET', url: `/api/books${url}` });
+const get = (url: string) => server.app.inject({ method: 'GET', url: `/api/books${url}` });
 
 describe('the books service', () => {
   it('lists every book with its shop link built from the shop address and partner id, and its topics', async () => {
@@ -66,7 +59,7 @@ describe('the books service', () => {
     expect(details.images).toHaveLength(5);
     expect(details.images[4]?.url).toBe(`https://velmora.test/media/books/${book.bookId}/cover.svg`);
     for (const { url } of details.images) {
-      const picture = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      const picture = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
       expect(picture.statusCode, url).toBe(200);
       expect(picture.body).toContain('<svg ');
     }
