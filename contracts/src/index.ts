@@ -8,3 +8,4 @@ export * from './notes';
 export * from './bookmarks';
 export * from './games';
 export * from './book';
+export * from './push';

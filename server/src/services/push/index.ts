@@ -1,4 +1,14 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import {
+  CrashReportSchema,
+  PushOutcomeSchema,
+  PushRequestSchema,
+  StoredCrashReportSchema,
+  WebTokenSchema,
+  type CrashReport,
+  type PushRequest,
+} from '@velmora/contracts';
 import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { requireAdminKey } from '../../http/admin-key';
 import { createRateLimiter, refuseWhenLimited } from '../../http/rate-limit';
@@ -6,16 +16,7 @@ import { headerText } from '../../request';
 import { createDevStream, mintWebToken } from './dev-stream';
 import { fcmTransport, readServiceAccount } from './fcm';
 import { latestCrashReports, storeCrashReport } from './push-repository';
-import {
-  CrashReportBody,
-  crashReportBodyLimit,
-  CrashReportListQuery,
-  CrashReportListSchema,
-  PushBody,
-  PushOutcomeSchema,
-  StreamQuery,
-  WebTokenSchema,
-} from './schemas';
+import { crashReportBodyLimit, CrashReportListQuery, StreamQuery } from './schemas';
 import { sendTopicPush } from './send-push';
 
 const deviceKeyPattern = /^[0-9a-fA-F]{8}-([0-9a-fA-F]{4}-){3}[0-9a-fA-F]{12}$/;
@@ -50,9 +51,9 @@ export const pushService: FastifyPluginAsync = async (app) => {
     stream.listen(request.query.token, reply.raw);
   });
 
-  app.post<{ Body: CrashReportBody }>(
+  app.post<{ Body: CrashReport }>(
     '/crashreports',
-    { bodyLimit: crashReportBodyLimit, schema: { body: CrashReportBody, response: { 400: ErrorAnswerSchema, 429: ErrorAnswerSchema } } },
+    { bodyLimit: crashReportBodyLimit, schema: { body: CrashReportSchema, response: { 400: ErrorAnswerSchema, 429: ErrorAnswerSchema } } },
     async (request, reply) => {
       const deviceKey = headerText(request, 'devicekey') ?? '';
       if (!deviceKeyPattern.test(deviceKey)) throw new ServiceError(400, 'A crash report needs the DeviceKey header.');
@@ -71,13 +72,13 @@ export const pushService: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CrashReportListQuery }>(
     '/crashreports',
-    { onRequest: adminOnly, schema: { querystring: CrashReportListQuery, response: { 200: CrashReportListSchema } } },
+    { onRequest: adminOnly, schema: { querystring: CrashReportListQuery, response: { 200: Type.Array(StoredCrashReportSchema) } } },
     async (request) => latestCrashReports(db, request.query.limit),
   );
 
-  app.post<{ Body: PushBody }>(
+  app.post<{ Body: PushRequest }>(
     '/pushes',
-    { onRequest: adminOnly, schema: { body: PushBody, response: { 200: PushOutcomeSchema, 404: ErrorAnswerSchema } } },
+    { onRequest: adminOnly, schema: { body: PushRequestSchema, response: { 200: PushOutcomeSchema, 404: ErrorAnswerSchema } } },
     async (request) => sendTopicPush(db, transport, request.body.topicId, request.log),
   );
 };

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { StoredCrashReport } from '@velmora/contracts';
 import type { Db } from '../../db/connect';
 
 /** Every device token registered for pushes, each once (a device registers anew at every start). */
@@ -17,20 +18,12 @@ export async function findTopicName(db: Db, topicId: string): Promise<string | u
   return row?.fullName;
 }
 
-export interface CrashReport {
-  deviceKey: string;
-  message: string;
-  stackTrace: string | null;
-  appVersion: string;
-  platform: string;
-}
-
-export async function storeCrashReport(db: Db, report: CrashReport, now: Date): Promise<void> {
+export async function storeCrashReport(db: Db, report: Omit<StoredCrashReport, 'receivedAt'>, now: Date): Promise<void> {
   await db.insertInto('crash_reports').values({ id: randomUUID(), ...report, receivedAt: now.toISOString() }).execute();
 }
 
 /** The newest reports first. */
-export async function latestCrashReports(db: Db, limit: number): Promise<(CrashReport & { receivedAt: string })[]> {
+export async function latestCrashReports(db: Db, limit: number): Promise<StoredCrashReport[]> {
   return db
     .selectFrom('crash_reports')
     .select(['deviceKey', 'message', 'stackTrace', 'appVersion', 'platform', 'receivedAt'])

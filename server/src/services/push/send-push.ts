@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { PushOutcome } from '@velmora/contracts';
 import type { Db } from '../../db/connect';
 import { ServiceError } from '../../errors';
 import { findTopicName, listDeviceTokens, removeDeviceToken } from './push-repository';
 import { newContentNotice, type PushTransport } from './push-message';
-import type { PushOutcome } from './schemas';
 
 /** Devices pushed to at once; the rest wait their turn, so a large list never opens thousands of requests. */
 const batchSize = 20;
