@@ -2,6 +2,7 @@
 // only, so nothing here reaches its bundle; the server validates and answers with the schemas.
 export * from './configuration';
 export * from './identity';
+export * from './planningpoker';
 export * from './services';
 export * from './topic';
 export * from './notes';

@@ -19,6 +19,7 @@ import { pushService } from './services/push/index';
 import { systemService } from './services/system/index';
 import { booksService } from './services/books/index';
 import { topicsService } from './services/topics/index';
+import { planningPokerHub } from './hub/planningpoker/index';
 import type { Db } from './db/connect';
 import type { Settings } from './settings';
 
@@ -72,6 +73,7 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
     await app.register(service, { prefix: servicePrefix(name) });
   }
   for (const [prefix, plugin] of pages(app, outbox)) await app.register(plugin, { prefix });
+  await app.register(planningPokerHub);
   await serveAppFiles(app);
   return app;
 }

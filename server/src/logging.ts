@@ -11,7 +11,7 @@ const secretHeaders = ['usertoken', 'appkey', 'adminkey', 'authorization', 'cook
 const secretPathSegments = [/(\/pushtoken\/[^/?#]+\/linktouser\/)[^/?#]+/gi, /(\/unlinkfromuser\/)[^/?#]+/gi];
 
 /** Query parameters whose values are secrets. */
-const secretQueryNames = ['code', 'token', 'usertoken', 'appkey', 'password'];
+const secretQueryNames = ['code', 'token', 'usertoken', 'appkey', 'password', 'access_token'];
 
 /** The URL with every token in its path and every secret query value replaced. */
 export function redactUrl(url: string): string {

@@ -180,6 +180,11 @@ export const SettingsSchema = Type.Object({
     read: noTrailingSlash,
     description: 'address of the FCM HTTP v1 service.',
   }),
+  pokerSeatKeptSeconds: setting(Type.Integer({ minimum: 0 }), {
+    env: 'POKER_SEAT_KEPT_SECONDS',
+    default: 60,
+    description: "seconds a planning-poker player's seat is kept after the connection drops, so a reconnect loses nothing.",
+  }),
   logLevel: setting(Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level))), {
     env: 'LOG_LEVEL',
     default: 'info',

@@ -17,6 +17,8 @@ export interface ServerUnderTestOptions {
   env?: Record<string, string>;
   /** Loaded into the database, with a small file in the content folder for each media entry. */
   library?: Library;
+  /** A database that outlives this server (to start another one on it); a fresh one of its own otherwise. */
+  database?: FreshDatabase;
 }
 
 export interface ServerUnderTest {
@@ -37,11 +39,11 @@ export interface ServerUnderTest {
  * The whole server as `main` builds it, on a fresh database of its own, with a cheap password cost and
  * every log line captured. Every server test starts here.
  */
-export async function serverUnderTest({ engine = 'sqlite', env = {}, library }: ServerUnderTestOptions = {}): Promise<ServerUnderTest> {
-  const database = await freshDatabase(engine);
+export async function serverUnderTest({ engine = 'sqlite', env = {}, library, database: given }: ServerUnderTestOptions = {}): Promise<ServerUnderTest> {
+  const database = given ?? (await freshDatabase(engine));
   const contentDir = mkdtempSync(join(tmpdir(), 'velmora-content-'));
   const removeAll = async () => {
-    await database.drop();
+    if (!given) await database.drop();
     rmSync(contentDir, { recursive: true, force: true });
   };
   try {

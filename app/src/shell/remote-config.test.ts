@@ -9,7 +9,7 @@ describe('remoteConfigFrom', () => {
       apiUrl: 'https://b.example/v2',
       imagesUrl: 'https://backend.example/media/',
       startTopic: 'root-topic',
-      signalRUrl: 'https://backend.example/hubs/',
+      signalRUrl: 'https://backend.example/hubs',
       topicsUrl: 'https://b.example/v2topics',
       quizUrl: 'https://b.example/v2/quiz',
       eventApiUrl: 'https://b.example/v2events',

@@ -5,7 +5,7 @@ export const configDocument: ConfigDocument = {
   url: 'https://backend.example/api/',
   imagesUrl: 'https://backend.example/media/',
   startTopic: 'root-topic',
-  signalRUrl: 'https://backend.example/hubs/',
+  signalRUrl: 'https://backend.example/hubs',
   services: servicePaths,
   platforms: [],
   label: 'velmora',

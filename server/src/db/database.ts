@@ -14,6 +14,9 @@ import type { NotesTable } from './tables/notes';
 import type { CvSessionsTable, CvVotesTable } from './tables/confidence-votes';
 import type { BookTopicsTable, BooksTable } from './tables/books';
 import type { CrashReportsTable } from './tables/crash-reports';
+// Planning poker
+import type { PokerRoomPeopleTable, PokerRoomsTable } from './tables/poker-rooms';
+import type { PokerGamePlayersTable, PokerGamesTable } from './tables/poker-games';
 
 export interface Database {
   topics: TopicsTable;
@@ -34,4 +37,9 @@ export interface Database {
   books: BooksTable;
   book_topics: BookTopicsTable;
   crash_reports: CrashReportsTable;
+  // Planning poker
+  poker_rooms: PokerRoomsTable;
+  poker_room_people: PokerRoomPeopleTable;
+  poker_games: PokerGamesTable;
+  poker_game_players: PokerGamePlayersTable;
 }

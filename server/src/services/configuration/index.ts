@@ -12,7 +12,8 @@ function configDocument(app: AppFile, settings: Settings, base: string): ConfigD
     url: `${base}${apiPath}/`,
     imagesUrl: `${base}${mediaPath}/`,
     startTopic: app.startTopic,
-    signalRUrl: `${base}${hubsPath}/`,
+    // The client joins "/" and the hub name to this, so it ends without one.
+    signalRUrl: `${base}${hubsPath}`,
     services: servicePaths,
     platforms: app.platforms.map((name) => ({ name, updateURL: updateUrls[name] })),
     label: settings.label,

@@ -22,7 +22,7 @@ describe('configuration service', () => {
     expect(answer.json()).toEqual({
       url: 'http://phone-lan:8080/api/',
       imagesUrl: 'http://phone-lan:8080/media/',
-      signalRUrl: 'http://phone-lan:8080/hubs/',
+      signalRUrl: 'http://phone-lan:8080/hubs',
       startTopic: '92568a7d-e8d2-482c-bb39-87e6d4871fb7',
       services,
       platforms: [

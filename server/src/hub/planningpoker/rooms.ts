@@ -1,0 +1,160 @@
+import { randomUUID } from 'node:crypto';
+import type { PlayerStatus, PokerHubEvents } from '@velmora/contracts';
+import type { Db } from '../../db/connect';
+import { keyedQueue } from '../keyed-queue';
+import { eventRecord, HubError } from '../protocol';
+import { gameStatus, pokerGame, pokerRoom, roomCode } from './records';
+import { refusals } from './refusals';
+import { newRoomKey, roomKeyForm } from './room-keys';
+import {
+  addGamePlayer,
+  chooseCard,
+  findRoomByPin,
+  insertGame,
+  insertRoom,
+  revealGame,
+  roomSnapshot,
+  seatOf,
+  seatPerson,
+  unseatPerson,
+  type RoomSnapshot,
+} from './rooms-repository';
+
+export const maxPeoplePerRoom = 10;
+
+/** Sends one serialised record to every open connection of each user. */
+export type Deliver = (userIds: readonly string[], record: string) => void;
+
+/**
+ * The rooms: every change is written to the database first and then told to the room's people, one change
+ * per room at a time, so each event shows the state that change left.
+ */
+export class PokerRooms {
+  private readonly inTurn = keyedQueue();
+
+  constructor(
+    private readonly db: Db,
+    private readonly deliver: Deliver,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** A new room with a fresh key; the caller enters it separately. */
+  async create(name: string): Promise<{ roomId: string; code: string }> {
+    if (name.trim() === '' || name.includes(':')) throw new HubError(refusals.invalidInput);
+    for (let attempt = 1; ; attempt += 1) {
+      const room = { id: randomUUID(), name, pin: newRoomKey(), currentGameId: null, createdAt: this.now().toISOString() };
+      // Keys are unique; a clash with an older room's key just draws another.
+      if (await findRoomByPin(this.db, room.pin)) {
+        if (attempt >= 5) throw new Error('No free room key found');
+        continue;
+      }
+      await insertRoom(this.db, room);
+      return { roomId: room.id, code: roomCode(room) };
+    }
+  }
+
+  /** Seats the user in the room the code names, leaving any other room first. */
+  async enter(userId: string, code: string, name: string): Promise<void> {
+    const colon = code.indexOf(':');
+    if (colon < 1 || name.trim() === '') throw new HubError(refusals.invalidInput);
+    const room = await findRoomByPin(this.db, roomKeyForm(code.slice(colon + 1)));
+    if (!room || room.name !== code.slice(0, colon)) throw new HubError(refusals.noSuchRoom);
+    const earlier = await seatOf(this.db, userId);
+    if (earlier && earlier.roomId !== room.id) await this.leave(earlier.roomId, userId);
+    await this.inTurn(room.id, async () => {
+      const before = await this.snapshot(room.id);
+      const seated = before.people.some((person) => person.userId === userId);
+      if (!seated && before.people.length >= maxPeoplePerRoom) throw new HubError(refusals.roomFull);
+      await seatPerson(this.db, room.id, userId, name, this.now());
+      if (before.game && !before.players.some((player) => player.userId === userId)) {
+        await addGamePlayer(this.db, before.game.id, userId, name);
+      }
+      const after = await this.snapshot(room.id);
+      const player = { id: userId, name: after.people.find((person) => person.userId === userId)?.name ?? name };
+      this.tell(after, 'OnRoomEntered', [player, pokerRoom(after), gameStatus(after)]);
+    });
+  }
+
+  async leave(roomId: string, userId: string): Promise<void> {
+    await this.inTurn(roomId, async () => {
+      if (!(await unseatPerson(this.db, roomId, userId))) return;
+      const after = await roomSnapshot(this.db, roomId);
+      if (!after) return;
+      this.tell(after, 'OnRoomLeft', [roomId, userId], [userId]);
+    });
+  }
+
+  /** Leaves whatever room the user sits in (their connection is gone for good). */
+  async leaveAny(userId: string): Promise<void> {
+    const seat = await seatOf(this.db, userId);
+    if (seat) await this.leave(seat.roomId, userId);
+  }
+
+  /** A new voting with everyone in the room now. */
+  async startGame(roomId: string, userId: string): Promise<void> {
+    await this.inTurn(roomId, async () => {
+      const before = await this.memberSnapshot(roomId, userId);
+      const game = { id: randomUUID(), roomId, startedAt: this.now().toISOString(), revealedAt: null };
+      await insertGame(this.db, game, before.people);
+      const after = await this.snapshot(roomId);
+      this.tell(after, 'OnPokerStart', [pokerGame(game, after.players)]);
+    });
+  }
+
+  /** Chooses or changes the player's card; the cards stay hidden on the screens until the reveal. */
+  async play(roomId: string, userId: string, cardId: number): Promise<void> {
+    await this.inTurn(roomId, async () => {
+      const before = await this.memberSnapshot(roomId, userId);
+      if (!before.game) throw new HubError(refusals.noGame);
+      if (before.game.revealedAt !== null) throw new HubError(refusals.revealed);
+      const name = before.people.find((person) => person.userId === userId)?.name ?? '';
+      if (!before.players.some((player) => player.userId === userId)) await addGamePlayer(this.db, before.game.id, userId, name);
+      await chooseCard(this.db, before.game.id, userId, cardId);
+      const after = await this.snapshot(roomId);
+      this.tell(after, 'OnCardPlayed', [userId, cardId, gameStatus(after)]);
+    });
+  }
+
+  async reveal(roomId: string, userId: string): Promise<void> {
+    await this.inTurn(roomId, async () => {
+      const before = await this.memberSnapshot(roomId, userId);
+      if (!before.game) throw new HubError(refusals.noGame);
+      await revealGame(this.db, before.game.id, this.now());
+      const after = await this.snapshot(roomId);
+      this.tell(after, 'OnCardsRevealed', [{ average: gameStatus(after).average }]);
+    });
+  }
+
+  async status(userId: string): Promise<PlayerStatus> {
+    const seat = await seatOf(this.db, userId);
+    const snapshot = seat && (await roomSnapshot(this.db, seat.roomId));
+    return snapshot ? { isInRoom: true, room: pokerRoom(snapshot) } : { isInRoom: false, room: null };
+  }
+
+  async message(roomId: string, userId: string, text: string): Promise<void> {
+    const snapshot = await this.memberSnapshot(roomId, userId);
+    this.tell(snapshot, 'OnRoomMessage', [text]);
+  }
+
+  /** The name of the room the user sits in, if any. */
+  async seatedRoomName(userId: string): Promise<string | undefined> {
+    const seat = await seatOf(this.db, userId);
+    return seat && (await roomSnapshot(this.db, seat.roomId))?.room.name;
+  }
+
+  private async snapshot(roomId: string): Promise<RoomSnapshot> {
+    const snapshot = await roomSnapshot(this.db, roomId);
+    if (!snapshot) throw new HubError(refusals.notInRoom);
+    return snapshot;
+  }
+
+  private async memberSnapshot(roomId: string, userId: string): Promise<RoomSnapshot> {
+    const snapshot = await roomSnapshot(this.db, roomId);
+    if (!snapshot || !snapshot.people.some((person) => person.userId === userId)) throw new HubError(refusals.notInRoom);
+    return snapshot;
+  }
+
+  private tell<E extends keyof PokerHubEvents>(snapshot: RoomSnapshot, event: E, args: PokerHubEvents[E], also: string[] = []): void {
+    this.deliver([...snapshot.people.map((person) => person.userId), ...also], eventRecord(event, args));
+  }
+}

@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import type { HubConnection as OfficialClient } from '@microsoft/signalr';
+import type { PokerHubEvents } from '@velmora/contracts';
+import type { Engine } from '../../src/db/connect';
+import type { FreshDatabase } from '../db/fresh-database';
+import { insertUser } from '../../src/services/identity/users-repository';
+import { startSession } from '../../src/services/identity/sessions-repository';
+import { serverUnderTest, type ServerUnderTest } from '../server-under-test';
+import { officialClient, type ClientOptions } from './official-client';
+
+export interface Player {
+  id: string;
+  firstName: string;
+  token: string;
+}
+
+type EventName = keyof PokerHubEvents;
+
+/** An official client of one player that records every poker event it receives, in order. */
+export interface PlayerClient {
+  player: Player;
+  hub: OfficialClient;
+  events: { name: EventName; args: unknown[] }[];
+  /** The arguments of the next event of that name, waiting for it if it has not come since the last call. */
+  next<E extends EventName>(name: E): Promise<PokerHubEvents[E]>;
+  /** Counts every event received so far as read. */
+  forget(): void;
+}
+
+const eventNames: EventName[] = [
+  'OnLogAdded',
+  'OnRoomCreated',
+  'OnRoomEntered',
+  'OnRoomLeft',
+  'OnRoomMessage',
+  'OnPokerStart',
+  'OnCardPlayed',
+  'OnCardsRevealed',
+  'OnStatusRequested',
+];
+
+export interface PokerUnderTest {
+  server: ServerUnderTest;
+  /** The hub's address as the app builds it, without the query. */
+  hubUrl: string;
+  port: number;
+  player(firstName?: string): Promise<Player>;
+  /** A started client of the player, its address built as the app builds it. */
+  connect(player: Player, options?: ClientOptions & { userid?: string }): Promise<PlayerClient>;
+  close(): Promise<void>;
+}
+
+/** The whole server listening on a loopback port, with helpers for signed-in players and their hub clients. */
+export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, port = 0 }: { engine?: Engine; env?: Record<string, string>; database?: FreshDatabase; port?: number } = {}): Promise<PokerUnderTest> {
+  const server = await serverUnderTest({ engine, env, database });
+  await server.app.listen({ port, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  const hubUrl = `http://127.0.0.1:${listening}/hubs/planningpokerhub`;
+  const clients: OfficialClient[] = [];
+
+  return {
+    server,
+    hubUrl,
+    port: listening,
+    async player(firstName = 'Player') {
+      const unique = randomBytes(4).toString('hex');
+      const row = await insertUser(
+        server.db,
+        { username: `u${unique}`, email: `${unique}@example.org`, firstName, lastName: 'Tester', passwordHash: 'not-used' },
+        new Date(),
+      );
+      return { id: row.id, firstName, token: await startSession(server.db, row.id, new Date()) };
+    },
+    async connect(player, { userid = player.id, ...options } = {}) {
+      const query = `?username=${encodeURIComponent(player.firstName)}&userid=${encodeURIComponent(userid)}`;
+      const hub = officialClient(hubUrl + query, { token: player.token, ...options });
+      clients.push(hub);
+      const events: PlayerClient['events'] = [];
+      const waiting = new Map<EventName, ((args: unknown[]) => void)[]>();
+      const read = new Map<EventName, number>();
+      for (const name of eventNames) {
+        hub.on(name, (...args: unknown[]) => {
+          events.push({ name, args });
+          const waiter = waiting.get(name)?.shift();
+          if (waiter) {
+            read.set(name, events.filter((event) => event.name === name).length);
+            waiter(args);
+          }
+        });
+      }
+      await hub.start();
+      return {
+        player,
+        hub,
+        events,
+        next(name) {
+          const seen = events.filter((event) => event.name === name);
+          const already = read.get(name) ?? 0;
+          if (seen.length > already) {
+            read.set(name, already + 1);
+            return Promise.resolve(seen[already]?.args as never);
+          }
+          return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), (args) => resolve(args as never)]));
+        },
+        forget() {
+          for (const name of eventNames) read.set(name, events.filter((event) => event.name === name).length);
+        },
+      };
+    },
+    async close() {
+      await Promise.all(clients.map((client) => client.stop()));
+      await server.close();
+    },
+  };
+}
