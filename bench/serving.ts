@@ -3,9 +3,12 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/src/server';
 import { loadSettings } from '../server/src/settings';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../server');
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -28,20 +31,58 @@ async function answersWithin(url: string, deadline: number): Promise<void> {
   throw new Error(`${url} did not answer in time`);
 }
 
-/** Milliseconds from running `command` on a free port until the configuration call answers; then it is stopped. */
-export async function timeToFirstAnswer(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<number> {
+interface StartedCommand {
+  url: string;
+  pid: number | undefined;
+  /** Milliseconds from the start until the configuration call answered. */
+  startedMs: number;
+  stop(): Promise<void>;
+}
+
+/** Runs `command` on a free loopback port until its configuration call answers. */
+async function startCommand(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<StartedCommand> {
   const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
   const started = performance.now();
   // A process group of its own, so whatever it starts (a build, the server) ends with it.
   const child = spawn(command, args, { cwd, env: { ...env, PORT: String(port), HOST: '127.0.0.1' }, detached: true, stdio: 'ignore' });
-  try {
-    await answersWithin(`http://127.0.0.1:${port}/config/velmora`, Date.now() + timeoutMs);
-    return performance.now() - started;
-  } finally {
-    const exited = new Promise((done) => child.once('exit', done));
-    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  const exited = new Promise((done) => child.once('exit', done));
+  const stop = async () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
     await exited;
+  };
+  try {
+    await answersWithin(`${url}/config/velmora`, Date.now() + timeoutMs);
+  } catch (error) {
+    await stop();
+    throw error;
   }
+  return { url, pid: child.pid, startedMs: performance.now() - started, stop };
+}
+
+/** Milliseconds from running `command` on a free port until the configuration call answers; then it is stopped. */
+export async function timeToFirstAnswer(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<number> {
+  const started = await startCommand(command, args, cwd, env, timeoutMs);
+  await started.stop();
+  return started.startedMs;
+}
+
+/**
+ * The real server as `npm start` runs it, in a process of its own, so that the load the bench makes does not
+ * share the server's event loop and worker threads; quiet, with a database in a folder of its own.
+ */
+export async function separateServer(env: Record<string, string> = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const serverEnv = { ...process.env, DATABASE_URL: join(dir, 'bench.sqlite'), LOG_LEVEL: 'silent', ...env };
+  const server = await startCommand(process.execPath, ['--import', 'tsx', 'src/main.ts'], serverDir, serverEnv, 60_000);
+  return {
+    url: server.url,
+    pid: server.pid,
+    async stop() {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The real server in this process on a free loopback port, quiet, with a database in a folder of its own. */

@@ -1,3 +1,5 @@
+import { post, verifiedAccount } from './accounts';
+import { percentile } from './percentile';
 import { benchServer } from './serving';
 
 // Sign-in latency on loopback against the real server, sequential and with concurrent callers.
@@ -11,16 +13,6 @@ const server = await benchServer({
 });
 const { settings } = server;
 const identity = `${server.url}/api/identity`;
-
-async function post(url: string, body: object): Promise<Response> {
-  const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${url} answered ${answer.status}: ${await answer.text()}`);
-  return answer;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
-}
 
 async function timedSignIns(total: number, parallel: number, credentials: object): Promise<{ times: number[]; seconds: number }> {
   const times: number[] = [];
@@ -40,11 +32,7 @@ async function timedSignIns(total: number, parallel: number, credentials: object
 }
 
 try {
-  const credentials = { username: 'bench-user', password: 'a long enough bench password' };
-  await post(`${identity}/users`, { email: 'bench@example.org', firstName: 'Bench', lastName: 'User', ...credentials });
-  const [mail] = (await (await fetch(`${server.url}/dev/mail`)).json()) as { links: string[] }[];
-  const verified = await fetch(mail?.links[0] ?? '');
-  if (!verified.ok) throw new Error('verification failed');
+  const credentials = await verifiedAccount(server.url, 'bench-user');
 
   const N = 2 ** settings.scryptCost;
   console.log(`scrypt N=${N} (2^${settings.scryptCost}), r=8, p=1: ${(128 * N * 8) / 2 ** 20} MiB per hash`);
