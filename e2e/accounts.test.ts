@@ -235,3 +235,32 @@ for (const [name, storedUser] of [
     await expect.poll(() => identityCalls(backend).map((each) => each.url)).toContain('/api/identity/account/logout');
   });
 }
+
+test('a long name without spaces wraps inside the 390 px screen wherever it is shown', async ({ page, backend }) => {
+  const tag = newPerson();
+  const person = { ...tag, firstName: 'W'.repeat(60), lastName: 'M'.repeat(40), email: `${'e'.repeat(60)}-${tag.email}` };
+  const width = page.viewportSize()?.width ?? Infinity;
+  const expectInside = async (id: string) => {
+    const box = await page.locator(id).boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? Infinity), id).toBeLessThanOrEqual(width);
+    expect(await page.locator(id).evaluate((element) => element.scrollWidth <= element.clientWidth), id).toBe(true);
+  };
+  await openApp(page);
+  await page.click('#register-form-button');
+  await page.fill('#register-name', person.firstName);
+  await page.fill('#register-lastname', person.lastName);
+  await page.fill('#register-email', person.email);
+  // Leaving the e-mail field copies it into the empty user-name field first.
+  await page.locator('#register-email').blur();
+  await page.fill('#register-username', person.username);
+  await page.fill('#register-password', person.password);
+  await page.fill('#register-password-confirm', person.password);
+  await page.click('#register-submit');
+  await expect(page.locator('#register-done-email')).toHaveText(person.email);
+  await expectInside('#register-done-email');
+  await page.click('#register-done-back');
+  await verifyThroughMail(page, backend, person);
+  await signIn(page, person.username, person.password);
+  await expectSignedIn(page, person);
+  await expectInside('#login-done-greeting');
+});

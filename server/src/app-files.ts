@@ -16,6 +16,8 @@ export async function serveAppFiles(app: FastifyInstance): Promise<void> {
     decorateReply: false,
     wildcard: true,
     cacheControl: false,
+    // Source maps show the app's whole source; production serves only what the app runs.
+    allowedPath: (path) => app.settings.mode !== 'production' || !path.endsWith('.map'),
     setHeaders: (reply, path) => {
       const immutable = path.startsWith(join(root, 'assets'));
       reply.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -5,6 +5,8 @@ import { serveAppFiles } from './app-files';
 import { requireAppKey } from './app-key';
 import { registerCors } from './cors';
 import { answerFrameworkError, registerErrorHandling } from './errors';
+import { connectionTimeouts } from './http/connections';
+import { answerClientError, answerProtocolFaults } from './http/protocol-errors';
 import { createMailTransport } from './mail/transport';
 import { outboxPages, outboxPath, type Outbox } from './mail/outbox';
 import type { MailTransport } from './mail/mail';
@@ -58,7 +60,16 @@ function pages(app: FastifyInstance, outbox: Outbox | null): [string, FastifyPlu
  * decorated here once.
  */
 export async function buildApp({ settings, db, logger = false }: AppDeps): Promise<FastifyInstance> {
-  const app = Fastify({ logger, frameworkErrors: answerFrameworkError });
+  const { headersTimeout, requestTimeout, keepAliveTimeout, connectionsCheckingInterval } = connectionTimeouts;
+  const app = Fastify({
+    logger,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    requestTimeout,
+    keepAliveTimeout,
+    http: { headersTimeout, requestTimeout, keepAliveTimeout, connectionsCheckingInterval, requireHostHeader: false },
+  });
+  answerProtocolFaults(app);
   const { transport, outbox } = createMailTransport(settings, app.log);
   app.decorate('settings', settings);
   app.decorate('db', db);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { apiPath, configPath, hubsPath, mediaPath } from '@velmora/contracts';
 import { loggerOptions } from './logging';
-import { outboxPath } from './mail/outbox';
+import { outboxAdmits, outboxPath } from './mail/outbox';
 import { linkPagesPrefix } from './services/identity/link-addresses';
 import { startServer } from './server';
 import { settingsOrExit } from './settings';
@@ -25,7 +25,11 @@ const vite = await createServer({
     strictPort: true,
     host: settings.host,
     // The Host header passes through, so the configuration document names the dev server's own address.
-    proxy: Object.fromEntries([configPath, apiPath, mediaPath, hubsPath, linkPagesPrefix, outboxPath].map((path) => [path, toBackend])),
+    proxy: {
+      ...Object.fromEntries([configPath, apiPath, mediaPath, hubsPath, linkPagesPrefix].map((path) => [path, toBackend])),
+      // The backend sees every proxied call come from this machine; the outbox's own check happens here instead.
+      [outboxPath]: { ...toBackend, bypass: (request) => (outboxAdmits(settings.outboxAddresses, request.socket.remoteAddress) ? undefined : false) },
+    },
   },
 });
 await vite.listen();

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { textRuleMessage } from './http/text-rules';
 
 /** The one shape of every error answer. */
 export const ErrorAnswerSchema = Type.Object({ Message: Type.String() });
@@ -18,8 +19,17 @@ export class ServiceError extends Error {
 
 export const internalErrorMessage = 'Something went wrong on our side. Please try again later.';
 
+/** A text that breaks a shared text rule is named with the rule, not with the rule's pattern. */
+function validationMessage(error: FastifyError): string {
+  const [first] = error.validation ?? [];
+  const rule = first?.keyword === 'pattern' ? textRuleMessage(first.params.pattern) : undefined;
+  if (!first || rule === undefined) return `Invalid request: ${error.message}.`;
+  const field = `${error.validationContext ?? 'request'}${first.instancePath}`;
+  return `Invalid request: ${field} ${rule}.`;
+}
+
 function clientMessage(error: FastifyError): string {
-  if (error.validation) return `Invalid request: ${error.message}.`;
+  if (error.validation) return validationMessage(error);
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return 'The request body is not valid JSON.';
   return error.message || 'The request could not be handled.';
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app';
 import { loadLibraryWhenEmpty } from './content/load';
 import { connect, migrate } from './db/connect';
+import { limitConnectionsPerAddress } from './http/connections';
 import type { Settings } from './settings';
 
 export interface RunningServer {
@@ -26,6 +27,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   await migrate(db);
   const app = await buildApp({ settings, db, logger: options.logger ?? false });
   await loadLibraryWhenEmpty(db, settings.contentDir, app.log);
+  limitConnectionsPerAddress(app.server);
   options.beforeListen?.(app);
   app.addHook('onClose', async () => db.destroy());
   await app.listen({ port: settings.port, host: settings.host });

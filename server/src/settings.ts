@@ -37,7 +37,11 @@ export const SettingsSchema = Type.Object({
     description: '"development" enables the mail outbox; "production" never does.',
   }),
   port: setting(Type.Integer({ minimum: 0, maximum: 65535 }), { env: 'PORT', default: 8080, description: 'port to listen on (0 picks a free one).' }),
-  host: setting(Type.String(), { env: 'HOST', default: '0.0.0.0', description: 'address to listen on.' }),
+  host: setting(Type.String(), {
+    env: 'HOST',
+    default: 'localhost',
+    description: 'address to listen on: this computer only unless set, e.g. 0.0.0.0 for every network.',
+  }),
   publicUrl: setting(nullable(Type.String({ pattern: '^https?://[^/?#]+(/[^?#]*)?$' })), {
     env: 'PUBLIC_URL',
     default: null,
@@ -118,6 +122,12 @@ export const SettingsSchema = Type.Object({
     description:
       'SMTP server for account mails, e.g. smtps://user:password@mail.example.org:465; without it, ' +
       'development mode keeps mails in the outbox at /dev/mail.html. Required in production mode, like PUBLIC_URL.',
+  }),
+  outboxAddresses: setting(Type.Array(Type.String({ minLength: 1 })), {
+    env: 'OUTBOX_ADDRESSES',
+    default: ['127.0.0.1', '::1'],
+    read: list,
+    description: 'comma-separated client addresses the development outbox answers, since its mails hold sign-in links (this computer only by default).',
   }),
   mailFrom: setting(Type.String({ minLength: 3 }), {
     env: 'MAIL_FROM',

@@ -41,3 +41,29 @@ describe('the built app at /', () => {
     expect(answer.json().Message).toEqual(expect.any(String));
   });
 });
+
+describe('source maps', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+  beforeAll(() => {
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(join(dist, 'assets/index-abc123.js'), 'console.log(1);\n//# sourceMappingURL=index-abc123.js.map');
+    writeFileSync(join(dist, 'assets/index-abc123.js.map'), '{"version":3,"sources":["../src/index.ts"]}');
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  const production = { VELMORA_MODE: 'production', MAIL_URL: 'smtp://127.0.0.1:2525', PUBLIC_URL: 'https://velmora.example.org' };
+
+  it.each([
+    { mode: 'development', env: {}, status: 200 },
+    { mode: 'production', env: production, status: 404 },
+  ])('are served in $mode mode with $status', async ({ env, status }) => {
+    const { app } = await serverUnderTest({ env: { APP_DIST: dist, ...env } });
+    try {
+      expect((await app.inject({ url: '/assets/index-abc123.js.map' })).statusCode).toBe(status);
+      expect((await app.inject({ url: '/assets/index-abc123.js' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});

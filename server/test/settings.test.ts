@@ -8,6 +8,8 @@ describe('loadSettings', () => {
   it('starts a fresh clone on port 8080 with the SQLite file under data/', () => {
     const settings = loadSettings({});
     expect(settings).toMatchObject({ port: 8080, publicUrl: null, appKey: null, theme: null, label: 'velmora' });
+    // Development mode shows every mailed sign-in link: nobody else on the network may reach it unasked.
+    expect(settings).toMatchObject({ host: 'localhost', outboxAddresses: ['127.0.0.1', '::1'] });
     expect(settings.databaseUrl).toMatch(/data\/velmora\.sqlite$/);
   });
 

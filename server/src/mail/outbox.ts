@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
+import { ServiceError } from '../errors';
 import { html, privatePageHeaders, sendPage, type Markup } from '../http/html';
 import type { Mail, MailTransport } from './mail';
 
@@ -34,8 +35,18 @@ function mailEntry(mail: Mail): Markup {
 <pre>${mail.text}</pre><ul>${links}</ul></article>`;
 }
 
-/** `mail` (JSON) and `mail.html` (readable): the mails this server sent, newest first. */
+/** Whether a client at `address` may read the outbox; IPv4 clients of a dual-stack socket come as ::ffff:a.b.c.d. */
+export function outboxAdmits(allowed: string[], address: string | undefined): boolean {
+  return address !== undefined && allowed.includes(address.replace(/^::ffff:(?=\d+\.)/, ''));
+}
+
+/** `mail` (JSON) and `mail.html` (readable): the mails this server sent, newest first, for the allowed addresses only. */
 export const outboxPages: FastifyPluginAsync<{ outbox: Outbox }> = async (app, { outbox }) => {
+  app.addHook('onRequest', async (request) => {
+    if (!outboxAdmits(app.settings.outboxAddresses, request.ip)) {
+      throw new ServiceError(403, 'The development mail outbox answers only the addresses OUTBOX_ADDRESSES names.');
+    }
+  });
   app.get('/mail', async (_request, reply) => reply.headers(privatePageHeaders).send(outbox.list()));
   app.get('/mail.html', async (_request, reply) => {
     const mails = outbox.list();

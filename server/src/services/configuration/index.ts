@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { apiPath, ConfigDocumentSchema, hubsPath, mediaPath, servicePaths, type ConfigDocument } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
+import { singleLineText } from '../../http/text-rules';
 import { publicBase } from '../../request';
 import type { Settings } from '../../settings';
 import { readAppFiles, type AppFile } from './app-documents';
@@ -28,7 +29,7 @@ export const configurationService: FastifyPluginAsync = async (app) => {
     '/:appname',
     {
       schema: {
-        params: Type.Object({ appname: Type.String() }),
+        params: Type.Object({ appname: singleLineText({ maxLength: 100 }) }),
         response: { 200: ConfigDocumentSchema },
       },
     },

@@ -3,6 +3,12 @@ import { loadSettings } from '../../../src/settings';
 import { identityUnderTest, type IdentityUnderTest } from './identity-under-test';
 import { smtpCatcher } from './smtp-catcher';
 
+/** A registration whose request names `host` as the address it came to. */
+function registerNamingHost(identity: IdentityUnderTest, email: string, host: string) {
+  const payload = { email, username: email.split('@')[0], firstName: 'P', lastName: 'Q', password: identity.secret(`${email} pass`) };
+  return identity.app.inject({ method: 'POST', url: '/api/identity/users', headers: { host }, payload });
+}
+
 describe('development outbox', () => {
   let identity: IdentityUnderTest;
   beforeAll(async () => {
@@ -24,11 +30,32 @@ describe('development outbox', () => {
     expect(page.body.indexOf(second.email)).toBeLessThan(page.body.indexOf(first.email));
   });
 
+  it('builds links from the listening address, whatever Host the request named', async () => {
+    expect((await registerNamingHost(identity, 'host@example.org', 'attacker.example')).statusCode).toBe(201);
+    const link = (await identity.mails()).find((mail) => mail.to === 'host@example.org')?.links[0] ?? '';
+    expect(new URL(link).host).toBe('localhost');
+  });
+
   it('logs each mail by receiver and subject only', async () => {
     const account = await identity.register();
     const line = identity.logs.find((each) => each.includes('development outbox') && each.includes(account.email));
     expect(line).toBeDefined();
     expect(line).not.toContain('/account/verify');
+  });
+});
+
+describe('development outbox for other addresses', () => {
+  let identity: IdentityUnderTest;
+  beforeAll(async () => {
+    identity = await identityUnderTest('sqlite', { OUTBOX_ADDRESSES: '127.0.0.1' });
+  });
+  afterAll(() => identity.close());
+
+  it.each(['/dev/mail', '/dev/mail.html'])('answers %s only to the addresses it allows', async (url) => {
+    const outside = await identity.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.2' });
+    expect(outside.statusCode).toBe(403);
+    expect(outside.json<{ Message: string }>().Message).toMatch(/OUTBOX_ADDRESSES/);
+    expect((await identity.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
   });
 });
 
@@ -54,13 +81,7 @@ describe('production mode', () => {
   });
 
   it('sends mail over SMTP with links to the public address, whatever Host the request named', async () => {
-    const answer = await identity.app.inject({
-      method: 'POST',
-      url: '/api/identity/users',
-      headers: { host: 'attacker.example' },
-      payload: { email: 'prod@example.org', username: 'prod', firstName: 'P', lastName: 'Q', password: identity.secret('prod-pass') },
-    });
-    expect(answer.statusCode).toBe(201);
+    expect((await registerNamingHost(identity, 'prod@example.org', 'attacker.example')).statusCode).toBe(201);
     expect(smtp.messages).toHaveLength(1);
     // Undo quoted-printable's soft line breaks and escapes.
     const message = (smtp.messages[0] ?? '')
