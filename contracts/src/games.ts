@@ -1,5 +1,6 @@
 // Wire records of the games service's confidence votes.
 import { Type, type Static } from '@sinclair/typebox';
+import { nameText } from './text-rules';
 
 /** Longest voter name the service keeps. */
 export const voterNameMaxLength = 60;
@@ -20,13 +21,13 @@ export const ConfidenceVoteSchema = Type.Object({
 export type ConfidenceVote = Static<typeof ConfidenceVoteSchema>;
 
 export const SessionNameBodySchema = Type.Object({
-  votingDescription: Type.Optional(Type.String({ maxLength: sessionNameMaxLength })),
+  votingDescription: Type.Optional(nameText({ maxLength: sessionNameMaxLength })),
 });
 export type SessionNameBody = Static<typeof SessionNameBodySchema>;
 
 /** The vote travels as the text "1" to "5". */
 export const VoteBodySchema = Type.Object({
-  Name: Type.Optional(Type.String({ maxLength: voterNameMaxLength })),
+  Name: Type.Optional(nameText({ maxLength: voterNameMaxLength })),
   NumberOfFingers: Type.String({ pattern: '^[1-5]$' }),
 });
 export type VoteBody = Static<typeof VoteBodySchema>;

@@ -10,3 +10,4 @@ export * from './bookmarks';
 export * from './games';
 export * from './book';
 export * from './push';
+export * from './text-rules';

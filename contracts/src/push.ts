@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { multiLineText } from './text-rules';
 
 /** A push token our server minted for one browser. */
 export const WebTokenSchema = Type.Object({ token: Type.String() });
@@ -6,8 +7,8 @@ export type WebToken = Static<typeof WebTokenSchema>;
 
 /** A non-fatal error report of an app: the report text and, when known, its stack trace. */
 export const CrashReportSchema = Type.Object({
-  message: Type.String({ minLength: 1, maxLength: 4000 }),
-  stackTrace: Type.Optional(Type.Union([Type.String({ maxLength: 32_000 }), Type.Null()])),
+  message: multiLineText({ minLength: 1, maxLength: 4000 }),
+  stackTrace: Type.Optional(Type.Union([multiLineText({ maxLength: 32_000 }), Type.Null()])),
 });
 export type CrashReport = Static<typeof CrashReportSchema>;
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { textRuleMessage } from './http/text-rules';
+import { textRuleMessage } from '@velmora/contracts';
 
 /** The one shape of every error answer. */
 export const ErrorAnswerSchema = Type.Object({ Message: Type.String() });

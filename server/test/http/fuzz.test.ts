@@ -8,8 +8,9 @@ import { listRoutes, type ListedRoute } from './route-list';
 
 // Every field name the services read, so that each route finds its own among them.
 const fieldNames = ['username', 'password', 'email', 'firstName', 'lastName', 'id', 'company', 'jobtitle', 'city'];
-const moreFields = ['oldpassword', 'newpassword', 'DeviceToken', 'code', 'confirm'];
-const allFields = (value: unknown) => Object.fromEntries([...fieldNames, ...moreFields].map((name) => [name, value]));
+const moreFields = ['oldpassword', 'newpassword', 'DeviceToken', 'code', 'confirm', 'text', 'name', 'userid', 'topicid', 'topicId'];
+const gameAndPushFields = ['votingDescription', 'Name', 'NumberOfFingers', 'message', 'stackTrace'];
+const allFields = (value: unknown) => Object.fromEntries([...fieldNames, ...moreFields, ...gameAndPushFields].map((name) => [name, value]));
 const json = { 'content-type': 'application/json' };
 
 const bodies: { name: string; headers: Record<string, string>; payload: string | Buffer }[] = [

@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multiLineText, nameText, singleLineText } from '../../src/http/text-rules';
+import { multiLineText, nameText, singleLineText } from '@velmora/contracts';
 import { testEngines } from '../db/fresh-database';
 import { identityUnderTest, type IdentityUnderTest } from '../services/identity/identity-under-test';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { apiPath, ConfigDocumentSchema, hubsPath, mediaPath, servicePaths, type ConfigDocument } from '@velmora/contracts';
 import { ServiceError } from '../../errors';
-import { singleLineText } from '../../http/text-rules';
+import { singleLineText } from '@velmora/contracts';
 import { publicBase } from '../../request';
 import type { Settings } from '../../settings';
 import { readAppFiles, type AppFile } from './app-documents';

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { multiLineText, nameText, singleLineText } from '../../http/text-rules';
+import { multiLineText, nameText, singleLineText } from '@velmora/contracts';
 import { largestPage } from './paging';
 
 // Bounds keep a single request from making the server hash or store megabytes. Passwords are never stored

@@ -1,6 +1,6 @@
 import { Type, type StringOptions, type TString } from '@sinclair/typebox';
 
-// The rules every text a request carries is held to, in one place so that each service's schemas share them.
+// The rules every text a request carries is held to, in one place so that every request schema shares them.
 // PostgreSQL cannot store NUL at all, and control characters or text-direction overrides in a name can make
 // it read as something else wherever it is shown.
 
