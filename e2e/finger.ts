@@ -48,8 +48,17 @@ export class Finger {
 
   /** A quick stroke from one point to another. */
   async swipe(from: Point, to: Point): Promise<void> {
-    const steps = 8;
     await this.touch('touchStart', from.x, from.y);
+    await this.strokeTo(from, to);
+  }
+
+  /** Takes `target` where nothing covers it and strokes it to a point, as a finger drags a card. */
+  async drag(target: Locator, to: Point): Promise<void> {
+    await this.strokeTo(await this.down(target), to);
+  }
+
+  private async strokeTo(from: Point, to: Point): Promise<void> {
+    const steps = 8;
     for (let step = 1; step <= steps; step += 1) {
       await this.touch('touchMove', from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
     }

@@ -15,6 +15,9 @@ import { initAccount, onSignedIn } from './pages/authentication/account';
 import { addBookmarkButton, checkBookmarkButton, getBookmarks } from './pages/bookmarks';
 import { checkTopicForBooks, getBooks, setBooksReturnPage } from './pages/books';
 import { initCommunity } from './pages/community';
+import { initCardGame } from './pages/games/card-game';
+import { initConfidenceVote } from './pages/games/cv-page';
+import { initGamesMenu } from './pages/games/games-menu';
 import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
 import { getNotes, getNoteTemplate } from './pages/notes';
@@ -61,5 +64,10 @@ addTopicViewParts({ checkTopicForBooks, setBooksReturnPage });
 
 // Quiz
 guardScreenChanges(holdForRunningQuiz);
+
+// Games: the menu, the confidence vote and the card game; planning poker fills its two tiles with registerGameTile
+initGamesMenu();
+initConfidenceVote();
+initCardGame();
 
 window.addEventListener('load', onLoad);

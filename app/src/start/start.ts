@@ -1,11 +1,12 @@
 // The start sequence: what runs when the script loads, and `loadAll` on the page's load event.
 // Only the composition root imports this.
+import { readJoinCode } from '../pages/games/cv-join-link';
 import { setupMenu, bindFooterLogo, blurSearchField } from '../pages/menu';
 import { bindFieldGuards, doOnOrientationChange } from '../pages/tree/detail-view';
 import { bindMapSize, onWindowResize } from '../pages/tree/map-drawing';
 import { bindUndoButton } from '../pages/tree/navigation';
 import { setSharedHeaders } from '../platform/http';
-import { onAddressChange, startScreens } from '../platform/screens';
+import { changeScreen, onAddressChange, startScreens } from '../platform/screens';
 import { appBuildVersion, config } from '../shell/config';
 import { getGuid } from '../shell/device-key';
 import { sharedHeaders } from '../shell/headers';
@@ -40,8 +41,11 @@ export function onLoad(): void {
 }
 
 export function loadAll(): void {
-  if (userToken === null) setTimeout(() => openMenuItem('login-page', false), signInDelayMs);
+  // A link to a confidence vote opens its vote page, and a participant votes without an account.
+  const joining = readJoinCode() !== null;
+  if (userToken === null && !joining) setTimeout(() => openMenuItem('login-page', false), signInDelayMs);
   startScreens('home');
+  if (joining) changeScreen('game-page-cv', { transition: 'none' });
   if (isTestMode()) setTimeout(showTestMarker, testMarkerDelayMs);
   void loadConfig();
   setupMenu();
