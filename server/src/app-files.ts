@@ -1,26 +1,94 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { preferredEncoding, type Encoding } from './encoding';
+import { etagOf, matchesEtag } from './etag';
 
-/** The built app at `/`: hashed bundles are kept for good, the page itself is asked for afresh each time. */
+/** One file of the built app, held in memory with the encoded forms the build made beside it. */
+interface AppFile {
+  type: string;
+  etag: string;
+  cacheControl: string;
+  bodies: Partial<Record<Encoding, Buffer>>;
+  offered: Encoding[];
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The build writes `name.br` and `name.gz` beside each file that compresses. */
+const encodedSuffixes: [Encoding, string][] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+function readAppFiles(root: string, withSourceMaps: boolean): Map<string, AppFile> {
+  const files = new Map<string, AppFile>();
+  const all = new Set(filesBelow(root));
+  for (const path of all) {
+    if (encodedSuffixes.some(([, suffix]) => path.endsWith(suffix) && all.has(path.slice(0, -suffix.length)))) continue;
+    if (!withSourceMaps && path.endsWith('.map')) continue;
+    const name = relative(root, path).split(sep).join('/');
+    const identity = readFileSync(path);
+    const bodies: AppFile['bodies'] = { identity };
+    for (const [encoding, suffix] of encodedSuffixes) {
+      if (all.has(path + suffix)) bodies[encoding] = readFileSync(path + suffix);
+    }
+    files.set(name, {
+      type: types[extname(name).toLowerCase()] ?? 'application/octet-stream',
+      etag: etagOf(identity),
+      // Bundles carry a hash of their content in their names, so a name never changes its bytes.
+      cacheControl: name.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      bodies,
+      offered: encodedSuffixes.map(([encoding]) => encoding).filter((encoding) => bodies[encoding] !== undefined),
+    });
+  }
+  return files;
+}
+
+/**
+ * The built app at `/`, read into memory once at start: each answer is a lookup and the bytes the build
+ * compressed, with no file system and no compressing per request.
+ */
 export async function serveAppFiles(app: FastifyInstance): Promise<void> {
   const root = app.settings.appDist;
   if (!existsSync(join(root, 'index.html'))) {
     app.log.warn(`The app is not built in ${root}; run "npm run build" to serve it.`);
     return;
   }
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    decorateReply: false,
-    wildcard: true,
-    cacheControl: false,
-    // Source maps show the app's whole source; production serves only what the app runs.
-    allowedPath: (path) => app.settings.mode !== 'production' || !path.endsWith('.map'),
-    setHeaders: (reply, path) => {
-      const immutable = path.startsWith(join(root, 'assets'));
-      reply.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
+  // Source maps show the app's whole source; production serves only what the app runs.
+  const files = readAppFiles(root, app.settings.mode !== 'production');
+  // The bytes go out as the build made them: the global compression stays away.
+  app.get<{ Params: { '*': string } }>('/*', { compress: false }, async (request, reply) => {
+    const name = request.params['*'] || 'index.html';
+    const file = files.get(name);
+    if (!file) return reply.callNotFound();
+    reply.header('ETag', file.etag).header('Cache-Control', file.cacheControl);
+    if (file.offered.length > 0) reply.header('Vary', 'Accept-Encoding');
+    if (matchesEtag(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
+    const encoding = preferredEncoding(request.headers['accept-encoding'], file.offered);
+    const body = file.bodies[encoding];
+    if (encoding !== 'identity' && body) return reply.type(file.type).header('Content-Encoding', encoding).send(body);
+    return reply.type(file.type).send(file.bodies.identity);
   });
 }

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Db } from '../../db/connect';
-import type { Encoding } from './encoding';
+import type { Encoding } from '../../encoding';
+import { etagOf } from '../../etag';
 import { contentRevision, listTopics } from './repository';
 
 /** The catalogue serialised once per library revision, with its encoded forms made on first demand. */
@@ -23,7 +23,7 @@ function serialised(json: string): CatalogueBody {
   };
   const encoded = new Map<Encoding, Buffer>();
   return {
-    etag: `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`,
+    etag: etagOf(raw),
     body(encoding) {
       let buffer = encoded.get(encoding);
       if (!buffer) {

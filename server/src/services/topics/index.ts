@@ -2,17 +2,10 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { catalogueCache } from './catalogue-cache';
-import { preferredEncoding } from './encoding';
+import { preferredEncoding } from '../../encoding';
+import { matchesEtag } from '../../etag';
 import { findMedia } from './repository';
 import { CatalogueSchema, MediaParamsSchema, MediaRecordSchema } from './schemas';
-
-function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false;
-  return ifNoneMatch.split(',').some((tag) => {
-    const candidate = tag.trim().replace(/^W\//, '');
-    return candidate === '*' || candidate === etag;
-  });
-}
 
 /** The topics service: the whole catalogue, and the media record of a topic's picture. */
 export const topicsService: FastifyPluginAsync = async (app) => {

@@ -1,10 +1,12 @@
 export type Encoding = 'br' | 'gzip' | 'identity';
 
+const compressed: readonly Encoding[] = ['br', 'gzip'];
+
 /**
- * The best encoding we can offer for an Accept-Encoding header: brotli before gzip, either refused by
- * `q=0`, and identity when the client names neither.
+ * The best of the `offered` encodings for an Accept-Encoding header: brotli before gzip, either refused by
+ * `q=0`, and identity when the client names none that is offered.
  */
-export function preferredEncoding(acceptEncoding: string | undefined): Encoding {
+export function preferredEncoding(acceptEncoding: string | undefined, offered: readonly Encoding[] = compressed): Encoding {
   if (!acceptEncoding) return 'identity';
   const accepted = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
@@ -12,7 +14,7 @@ export function preferredEncoding(acceptEncoding: string | undefined): Encoding 
     const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
     accepted.set(token.trim(), q === undefined ? 1 : Number(q));
   }
-  const weight = (name: string) => accepted.get(name) ?? (accepted.get('*') || 0);
+  const weight = (name: Encoding) => (offered.includes(name) ? (accepted.get(name) ?? (accepted.get('*') || 0)) : 0);
   const br = weight('br');
   const gzip = weight('gzip');
   if (br > 0 && br >= gzip) return 'br';
