@@ -1,5 +1,6 @@
 // Prints a newcomer's road on a fresh clone of the committed tree: how long `npm ci` and a green `npm test`
-// take, and how long `npm start` (its build included) takes until the server answers.
+// take, and how long `npm start` (its build included) takes until the server answers. BENCH_EMPTY_CACHE=1 gives
+// npm an empty cache of its own, so every package comes from the registry as on a new machine.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,9 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The clone builds, stores and serves in its own folders, whatever this shell points elsewhere.
 const cloneEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !['APP_DIST', 'DATABASE_URL', 'PORT'].includes(name)));
+
+const emptyCache = process.env.BENCH_EMPTY_CACHE === '1' ? mkdtempSync(join(tmpdir(), 'velmora-npm-cache-')) : null;
+if (emptyCache) cloneEnv.npm_config_cache = emptyCache;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(0)} s`;
 
@@ -34,9 +38,10 @@ try {
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: clone, encoding: 'utf8' }).trim();
   const install = await timedNpm(clone, ['ci', '--no-audit', '--no-fund']);
   const test = await timedNpm(clone, ['test']);
-  const start = await timeToFirstAnswer('npm', ['start'], clone, cloneEnv, 300_000);
-  console.log(`fresh clone of ${commit}: npm ci ${seconds(install)}, a green npm test ${seconds(test)}, together ${seconds(install + test)}`);
+  const { ms: start } = await timeToFirstAnswer('npm', ['start'], clone, cloneEnv, 300_000);
+  console.log(`fresh clone of ${commit}, ${emptyCache ? 'an empty npm cache' : "the machine's npm cache"}, Node ${process.version}: npm ci ${seconds(install)}, a green npm test ${seconds(test)}, together ${seconds(install + test)}`);
   console.log(`npm start (build included) to the server's first answer: ${(start / 1000).toFixed(1)} s`);
 } finally {
   rmSync(clone, { recursive: true, force: true });
+  if (emptyCache) rmSync(emptyCache, { recursive: true, force: true });
 }

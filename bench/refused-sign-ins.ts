@@ -1,16 +1,9 @@
 // The server's memory after a flood of sign-ins with a new name each, from one address that is refused after
 // its first few failures: what the limits keep for refused requests must not grow with them.
-import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
-import { separateServer } from './serving';
+import { residentMiB, separateServer } from './serving';
 
 const total = Number(process.env.BENCH_SIGN_INS ?? 1_000_000);
-
-/** Resident memory of a process in MiB, as the kernel counts it. */
-function residentMiB(pid: number): number {
-  const line = /^VmRSS:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(line) / 1024;
-}
 
 const server = await separateServer();
 try {

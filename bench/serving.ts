@@ -1,6 +1,6 @@
 // Starting servers for the benches: a started command timed to its first answer, or the server in this process.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -9,6 +9,17 @@ import { startServer } from '../server/src/server';
 import { loadSettings } from '../server/src/settings';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../server');
+
+/** Builds the server as `npm start` does, so the benches run the same JavaScript it runs. */
+export function buildServer(): void {
+  execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: resolve(serverDir, '..'), stdio: 'ignore' });
+}
+
+/** The resident memory of a process, from the kernel's own count. */
+export function residentMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? NaN) / 1024;
+}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -60,11 +71,22 @@ async function startCommand(command: string, args: string[], cwd: string, env: N
   return { url, pid: child.pid, startedMs: performance.now() - started, stop };
 }
 
-/** Milliseconds from running `command` on a free port until the configuration call answers; then it is stopped. */
-export async function timeToFirstAnswer(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, timeoutMs: number): Promise<number> {
+export interface FirstAnswer {
+  /** From starting the command to the first answer of the configuration call. */
+  ms: number;
+  /** The started process's resident memory after it has stood idle for `idleMs` past that answer. */
+  idleMiB: number;
+}
+
+/** Runs `command` on a free port until the configuration call answers (and `idleMs` more); then it is stopped. */
+export async function timeToFirstAnswer(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, timeoutMs: number, idleMs = 0): Promise<FirstAnswer> {
   const started = await startCommand(command, args, cwd, env, timeoutMs);
-  await started.stop();
-  return started.startedMs;
+  try {
+    await new Promise((wait) => setTimeout(wait, idleMs));
+    return { ms: started.startedMs, idleMiB: started.pid === undefined ? NaN : residentMiB(started.pid) };
+  } finally {
+    await started.stop();
+  }
 }
 
 /**
@@ -74,7 +96,8 @@ export async function timeToFirstAnswer(command: string, args: string[], cwd: st
 export async function separateServer(env: Record<string, string> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const serverEnv = { ...process.env, DATABASE_URL: join(dir, 'bench.sqlite'), LOG_LEVEL: 'silent', ...env };
-  const server = await startCommand(process.execPath, ['--import', 'tsx', 'src/main.ts'], serverDir, serverEnv, 60_000);
+  buildServer();
+  const server = await startCommand(process.execPath, ['dist/main.js'], serverDir, serverEnv, 60_000);
   return {
     url: server.url,
     pid: server.pid,
