@@ -4,7 +4,7 @@ import { select, type Selection } from 'd3-selection';
 import { findItem } from '../../shell/catalogue';
 import { lineBreaksToBlanks } from '../../shell/search-list';
 import type { MapLink, MapNode } from './graph-model';
-import { coolLayout, createLayout, feedLayout, heatLayout, useLayout } from './map-layout';
+import { coolLayout, createLayout, feedLayout, heatLayout, pinNode, useLayout } from './map-layout';
 import { graph, selectNode } from './map-state';
 import { attachZoom, mapGroup, mapSvg } from './map-view';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
@@ -34,17 +34,20 @@ const nodeDrag = drag<SVGGElement, MapNode>()
     if (!event.active) heatLayout();
     node.fx = node.x;
     node.fy = node.y;
+    pinNode(node);
     pressHandlers.pressStart(node);
   })
   .on('drag', (event: DragEvent, node) => {
     node.fx = event.x;
     node.fy = event.y;
+    pinNode(node);
     pressHandlers.dragMove(node);
   })
   .on('end', (event: DragEvent, node) => {
     if (!event.active) coolLayout();
     node.fx = null;
     node.fy = null;
+    pinNode(node);
     pressHandlers.release(node);
   });
 

@@ -1,39 +1,153 @@
-import { forceCenter, forceLink, forceManyBody, forceSimulation, forceX, forceY, type ForceLink, type Simulation } from 'd3-force';
 import type { MapLink, MapNode } from './graph-model';
+import { layoutChannel } from './layout-channel';
+import type { Positions } from './layout-messages';
 
-export type MapLayout = Simulation<MapNode, MapLink>;
-
-/** The drawing area's declared size, in drawing units: the x and y forces pull towards its middle. */
-const nominalWidth = 400;
-const nominalHeight = 700;
 export const reheatIntervalMs = 5000;
 
 export interface LayoutOptions {
   /** Where the centre force keeps the nodes' mean position. */
   centerX: number;
   centerY: number;
+  /** Runs after each frame's new positions are in the node records. */
   onTick: () => void;
-  /** Source of the jiggle that separates coinciding nodes; seed it to make a layout repeatable. */
-  random?: () => number;
 }
 
-export function createLayout({ centerX, centerY, onTick, random = Math.random }: LayoutOptions): MapLayout {
-  return forceSimulation<MapNode, MapLink>()
-    .randomSource(random)
-    .force('charge', forceManyBody<MapNode>().strength(-600))
-    .force(
-      'link',
-      forceLink<MapNode, MapLink>()
-        .id((node) => node.id)
-        .distance(120)
-        .strength(1),
-    )
-    .force('center', forceCenter<MapNode>(centerX, centerY))
-    .force('x', forceX<MapNode>(nominalWidth / 2))
-    .force('y', forceY<MapNode>(nominalHeight / 2))
-    .on('tick', onTick);
+/**
+ * The main thread's handle on a layout that runs in the layout worker. Each frame of the page asks for
+ * the steps owed since the last answer, so the layout keeps the page's clock; each answer's positions are
+ * written into the node records and drawn as soon as it arrives.
+ */
+export interface MapLayout {
+  /** Hands the layout new lists: nodes that stay keep their positions and speeds. */
+  feed(nodes: MapNode[], links: MapLink[]): void;
+  alphaTarget(): number;
+  alphaTarget(target: number): MapLayout;
+  /** Runs the layout on (a new layout runs from its start). */
+  restart(): MapLayout;
+  stop(): MapLayout;
+  /** Tells the layout where a dragged node is held, or that it is free again. */
+  pin(node: MapNode): void;
 }
 
+let lastGraphId = 0;
+
+function endId(end: MapLink['source']): string {
+  return typeof end === 'object' ? end.id : String(end);
+}
+
+export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLayout {
+  const channel = layoutChannel();
+  let graphId = 0;
+  let nodes: MapNode[] = [];
+  let target = 0;
+  let running = false;
+  let frame = 0;
+  let owed = 0;
+  let inFlight = false;
+  // Each heat or restart starts a new round; an answer from an older round cannot stop the layout.
+  let round = 0;
+  const spares: ArrayBuffer[] = [];
+
+  function ask(): void {
+    inFlight = true;
+    channel.send({ kind: 'step', steps: owed, seq: round, buffer: spares.pop() ?? null });
+    owed = 0;
+  }
+
+  function apply(answer: Positions): void {
+    const positions = new Float64Array(answer.buffer, 0, answer.count * 2);
+    nodes.forEach((node, index) => {
+      // A dragged node stays under the finger, wherever the finger has gone since the step.
+      node.x = node.fx ?? positions[2 * index] ?? node.x;
+      node.y = node.fy ?? positions[2 * index + 1] ?? node.y;
+    });
+    if (spares.length < 2) spares.push(answer.buffer);
+    onTick();
+  }
+
+  function onFrame(): void {
+    frame = 0;
+    if (!running) return;
+    owed += 1;
+    if (!inFlight) ask();
+    frame = requestAnimationFrame(onFrame);
+  }
+
+  function receive(positions: Positions): void {
+    inFlight = false;
+    if (positions.graphId !== graphId || positions.count !== nodes.length) {
+      if (spares.length < 2) spares.push(positions.buffer);
+      return;
+    }
+    // Written at once: the answer comes between two frames, and the next one shows it.
+    apply(positions);
+    if (!positions.moving && positions.seq === round) running = false;
+    else if (running && owed > 0) ask();
+  }
+
+  function alphaTarget(): number;
+  function alphaTarget(next: number): MapLayout;
+  function alphaTarget(next?: number): number | MapLayout {
+    if (next === undefined) return target;
+    target = next;
+    round += 1;
+    channel.send({ kind: 'heat', alphaTarget: target });
+    return layout;
+  }
+
+  const layout: MapLayout = {
+    feed(next, links) {
+      const fresh = graphId === 0;
+      lastGraphId += 1;
+      graphId = lastGraphId;
+      nodes = next;
+      const indexOf = new Map(nodes.map((node, index) => [node.id, index]));
+      // Links name their nodes by id; the drawing follows them to the node records.
+      const pairs: [number, number][] = [];
+      for (const link of links) {
+        const source = indexOf.get(endId(link.source));
+        const target = indexOf.get(endId(link.target));
+        if (source === undefined || target === undefined) continue;
+        link.source = nodes[source] as MapNode;
+        link.target = nodes[target] as MapNode;
+        pairs.push([source, target]);
+      }
+      channel.send({
+        kind: 'graph',
+        graphId,
+        fresh,
+        centerX,
+        centerY,
+        nodes: nodes.map(({ id, x, y, fx, fy }) => ({ id, x, y, fx: fx ?? null, fy: fy ?? null })),
+        links: pairs,
+      });
+      channel.send({ kind: 'heat', alphaTarget: target });
+    },
+    alphaTarget,
+    restart() {
+      round += 1;
+      running = true;
+      channel.onPositions(receive);
+      frame ||= requestAnimationFrame(onFrame);
+      return layout;
+    },
+    stop() {
+      running = false;
+      cancelAnimationFrame(frame);
+      frame = 0;
+      return layout;
+    },
+    pin(node) {
+      channel.send({ kind: 'pin', id: node.id, fx: node.fx ?? null, fy: node.fy ?? null });
+    },
+  };
+  return layout;
+}
+
+/** Starts the layout worker early, so it is ready by the time the first map is drawn. */
+export function prepareLayout(): void {
+  layoutChannel();
+}
 
 /** Why the layout stands still: nobody can see it, so it does no work. */
 export type PauseReason = 'page-hidden' | 'away-from-map';
@@ -47,6 +161,7 @@ export function useLayout(layout: MapLayout): void {
   current?.stop();
   current = layout;
   if (pauses.size > 0) layout.stop();
+  else layout.restart();
   scheduleReheat();
 }
 
@@ -61,14 +176,9 @@ function scheduleReheat(): void {
   }, reheatIntervalMs);
 }
 
-export function currentLayout(): MapLayout | null {
-  return current;
-}
-
 /** Hands the layout new lists: nodes that stay keep their positions and speeds. */
 export function feedLayout(nodes: MapNode[], links: MapLink[]): void {
-  current?.nodes(nodes);
-  current?.force<ForceLink<MapNode, MapLink>>('link')?.links(links);
+  current?.feed(nodes, links);
 }
 
 export function heatLayout(): void {
@@ -78,6 +188,10 @@ export function heatLayout(): void {
 
 export function coolLayout(): void {
   current?.alphaTarget(0);
+}
+
+export function pinNode(node: MapNode): void {
+  current?.pin(node);
 }
 
 export function pauseLayout(reason: PauseReason): void {

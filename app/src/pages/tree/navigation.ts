@@ -9,7 +9,7 @@ import { isDetailViewOpen, openDetailView } from './detail-view';
 import type { MapNode } from './graph-model';
 import { setNodePressHandlers } from './map-drawing';
 import { setTooltip, showUndoHint, stopTopicHint } from './map-hints';
-import { pauseLayout, resumeLayout, watchPageVisibility } from './map-layout';
+import { pauseLayout, prepareLayout, resumeLayout, watchPageVisibility } from './map-layout';
 import { graph, selectedTopic, selectNode } from './map-state';
 import { setTheCircles } from './selection-pass';
 import { isUndoActive, setUndoActive, showUndoButton } from './undo-button';
@@ -171,5 +171,6 @@ export function initMap(): void {
   setNodePressHandlers({ pressStart, dragMove, release, activate: (node, details) => (details ? itemHold : itemClickedNew)(node.id) });
   bindHomeScreen();
   bindMenuLongPress();
+  prepareLayout();
   watchPageVisibility();
 }
