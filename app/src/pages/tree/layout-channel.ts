@@ -1,4 +1,5 @@
 import type { Positions, ToLayout } from './layout-messages';
+import { layoutSteps } from './layout-steps';
 
 /** The way to the layout: a worker of its own, or the same steps on this thread where no worker starts. */
 export interface LayoutChannel {
@@ -26,17 +27,14 @@ function workerChannel(): LayoutChannel | null {
   }
 }
 
-// Answers come back as a task of their own, as a worker's would. The forces load only on this rare road,
-// so the page's own script does not carry them.
+// Answers come back as a task of their own, as a worker's would.
 function inlineChannel(): LayoutChannel {
-  const steps = import('./layout-steps').then(({ layoutSteps }) => layoutSteps());
+  const steps = layoutSteps();
   let handler: (positions: Positions) => void = () => {};
   return {
     send(message) {
-      void steps.then((own) => {
-        const answer = own.handle(message);
-        if (answer) setTimeout(() => handler(answer), 0);
-      });
+      const answer = steps.handle(message);
+      if (answer) setTimeout(() => handler(answer), 0);
     },
     onPositions(next) {
       handler = next;
