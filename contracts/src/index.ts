@@ -11,3 +11,5 @@ export * from './games';
 export * from './book';
 export * from './push';
 export * from './text-rules';
+export * from './quiz';
+export * from './events';

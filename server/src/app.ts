@@ -13,11 +13,12 @@ import type { MailTransport } from './mail/mail';
 import { createPasswordHasher, type PasswordHasher } from './passwords';
 import { configurationService } from './services/configuration/index';
 import { gamesService } from './services/games/index';
+import { eventService } from './services/event/index';
 import { identityPages, identityService } from './services/identity/index';
 import { linkPagesPrefix } from './services/identity/link-addresses';
 import { mediaFiles } from './services/media/index';
-import { notBuiltService } from './services/not-built';
 import { pushService } from './services/push/index';
+import { quizService } from './services/quiz/index';
 import { systemService } from './services/system/index';
 import { booksService } from './services/books/index';
 import { topicsService } from './services/topics/index';
@@ -34,8 +35,8 @@ export interface AppDeps {
 /** Every service of the backend, mounted below the API at the path the service list names. */
 const services: Record<ServiceName, FastifyPluginAsync> = {
   topics: topicsService,
-  quiz: notBuiltService,
-  event: notBuiltService,
+  quiz: quizService,
+  event: eventService,
   system: systemService,
   games: gamesService,
   identity: identityService,

@@ -173,7 +173,7 @@ export const SettingsSchema = Type.Object({
     env: 'ADMIN_KEY',
     default: null,
     description:
-      'the key that admin calls (crash reports, sending pushes) carry in the AdminKey header, 16 characters or more; ' +
+      'the key that admin calls (the usage summary, crash reports, sending pushes) carry in the AdminKey header, 16 characters or more; ' +
       'when unset, admin calls are refused.',
   }),
   fcmServiceAccountFile: setting(nullable(Type.String({ minLength: 1 })), {
@@ -194,6 +194,16 @@ export const SettingsSchema = Type.Object({
     env: 'POKER_SEAT_KEPT_SECONDS',
     default: 60,
     description: "seconds a planning-poker player's seat is kept after the connection drops, so a reconnect loses nothing.",
+  }),
+  eventLimitPerDevice: setting(Type.Integer({ minimum: 1 }), {
+    env: 'EVENT_LIMIT_PER_DEVICE',
+    default: 120,
+    description: 'usage reports accepted per device key and minute.',
+  }),
+  eventLimitPerAddress: setting(Type.Integer({ minimum: 1 }), {
+    env: 'EVENT_LIMIT_PER_ADDRESS',
+    default: 3000,
+    description: 'usage reports accepted per client address and minute.',
   }),
   logLevel: setting(Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) => Type.Literal(level))), {
     env: 'LOG_LEVEL',

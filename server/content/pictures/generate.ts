@@ -1,9 +1,12 @@
-// Draws one picture per topic and the five pictures of each book, and writes the topics' media records:
+// Draws one picture per topic, one per quiz area and label, and the five pictures of each book, and writes the
+// media records of the topic and quiz area pictures:
 // `npm run content:pictures -w server`.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Topic } from '@velmora/contracts';
 import { contentDir, libraryRootId, readLibraryFiles } from '../../src/content/library';
+import { readQuizFiles } from '../../src/content/quiz-files';
+import type { QuizAreaEntry } from '../../src/services/quiz/content';
 import { validateLibrary } from '../../src/content/validate';
 import { bookPictureFiles, bookPictureKinds } from '../../src/content/book-pictures';
 import { drawPicture, type Motif } from './draw';
@@ -26,10 +29,22 @@ const attributeLook = { motif: 'tag', hue: 40 } as const;
 const contentType = 'image/svg+xml';
 
 const library = await readLibraryFiles();
-const media = library.topics.map((value) => {
-  const topic = value as Partial<Topic> | null;
-  return { id: topic?.videoId, file: `topics/${topic?.topicId}.svg`, contentType };
+const quizAreas = (await readQuizFiles(contentDir)).areas as QuizAreaEntry[];
+// Each quiz area has a picture per label: the partner label's wears its own colour.
+const quizLooks = quizAreas.flatMap((area, index) => {
+  const look = areaLooks[index % areaLooks.length] ?? rootLook;
+  return [
+    { id: area.videoId1, name: `${area.id}.svg`, spec: { title: area.name, caption: 'Quiz', ...look, seed: area.id } },
+    { id: area.videoId2, name: `${area.id}-brisden.svg`, spec: { title: area.name, caption: 'Quiz', motif: look.motif, hue: 200, seed: area.id } },
+  ];
 });
+const media = [
+  ...library.topics.map((value) => {
+    const topic = value as Partial<Topic> | null;
+    return { id: topic?.videoId, file: `topics/${topic?.topicId}.svg`, contentType };
+  }),
+  ...quizLooks.map(({ id, name }) => ({ id, file: `quiz/${name}`, contentType })),
+];
 const books = library.books as BookSpec[];
 const bookFiles = books.flatMap((book) => (typeof book?.bookId === 'string' ? bookPictureFiles(book.bookId) : []));
 const mediaFiles = new Set([...media.map((record) => record.file), ...bookFiles]);
@@ -81,5 +96,12 @@ for (const book of books) {
   }
 }
 
+const quizDir = join(contentDir, 'media', 'quiz');
+await rm(quizDir, { recursive: true, force: true });
+await mkdir(quizDir, { recursive: true });
+for (const { name, spec } of quizLooks) await writeFile(join(quizDir, name), drawPicture(spec) + '\n');
+
 await writeFile(join(contentDir, 'media.json'), JSON.stringify(media, null, 2) + '\n');
-console.log(`Wrote ${written.size} topic pictures, ${bookFiles.length} book pictures and ${media.length} media records.`);
+console.log(
+  `Wrote ${written.size} topic pictures, ${quizLooks.length} quiz area pictures, ${bookFiles.length} book pictures and ${media.length} media records.`,
+);

@@ -10,11 +10,11 @@ type Problem = (value: unknown) => string;
 
 const guid = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 const problemOf = (schema: TSchema): Problem | undefined => (schema as { problem?: Problem }).problem;
-const fixed = (text: string): Problem => () => text;
+export const fixed = (text: string): Problem => () => text;
 const textOr = (empty: string, other: string): Problem => (value) => (typeof value === 'string' ? empty : other);
 
-const lowerGuid = (problem: string) => Type.String({ pattern: guid, problem: fixed(problem) });
-const filledText = Type.String({ pattern: '\\S', problem: textOr('is empty', 'must be text') });
+export const lowerGuid = (problem: string) => Type.String({ pattern: guid, problem: fixed(problem) });
+export const filledText = Type.String({ pattern: '\\S', problem: textOr('is empty', 'must be text') });
 const flag = Type.Boolean({ problem: fixed('must be true or false') });
 
 /** A topic as the library holds it: the wire record, with the shapes the library promises on top. */

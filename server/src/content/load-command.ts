@@ -10,7 +10,7 @@ try {
   const outcome = await loadLibrary(db, settings.contentDir);
   console.log(
     outcome.changed
-      ? `Loaded ${outcome.topics} topics, ${outcome.media} media records and ${outcome.books} books (revision ${outcome.revision.slice(0, 12)}).`
+      ? `Loaded ${outcome.topics} topics, ${outcome.media} media records, ${outcome.books} books and ${outcome.questions} quiz questions (revision ${outcome.revision.slice(0, 12)}).`
       : `The database holds this library already (${outcome.topics} topics); nothing changed.`,
   );
 } catch (error) {

@@ -3,9 +3,12 @@ import type { Topic } from '@velmora/contracts';
 import type { Db } from '../db/connect';
 import type { MediaRow } from '../db/tables/media';
 import { replaceBooks, type BookEntry } from '../services/books/books-repository';
+import { replaceQuizContent } from '../services/quiz/repository';
 import { countTopics, replaceLibrary, type Library } from '../services/topics/repository';
 import { readLibraryFiles } from './library';
+import { readQuizFiles } from './quiz-files';
 import { validateLibrary } from './validate';
+import { validateQuiz } from './validate-quiz';
 
 /** A library with faults; nothing of it was stored. */
 export class LibraryRefused extends Error {
@@ -21,6 +24,7 @@ export interface LoadOutcome {
   topics: number;
   media: number;
   books: number;
+  questions: number;
   revision: string;
 }
 
@@ -57,12 +61,24 @@ function storedFields(topics: unknown[], media: unknown[], books: unknown[]): Li
 /** Reads and checks the library files in `contentDir` and makes the stored library equal to them. */
 export async function loadLibrary(db: Db, contentDir: string): Promise<LoadOutcome> {
   const files = await readLibraryFiles(contentDir);
+  const quizFiles = await readQuizFiles(contentDir);
   const { problems } = validateLibrary(files);
-  if (problems.length > 0) throw new LibraryRefused(problems);
+  const fieldOf = (list: unknown[], field: string) => new Set(list.map((value) => (value as Record<string, unknown> | null)?.[field]));
+  const quiz = validateQuiz(quizFiles, {
+    topicIds: fieldOf(files.topics, 'topicId') as Set<string>,
+    mediaIds: fieldOf(files.media, 'id') as Set<string>,
+  });
+  problems.push(...quiz.problems);
+  if (!quiz.content || problems.length > 0) throw new LibraryRefused(problems);
   const library = storedFields(files.topics, files.media, files.books);
-  const revision = createHash('sha256').update(JSON.stringify(library)).digest('hex');
-  const changed = await replaceLibrary(db, library, revision, (trx) => replaceBooks(trx, library.books));
-  return { changed, topics: library.topics.length, media: library.media.length, books: library.books.length, revision };
+  const quizContent = quiz.content;
+  const revision = createHash('sha256').update(JSON.stringify({ library, quiz: quizContent })).digest('hex');
+  const changed = await replaceLibrary(db, library, revision, async (trx) => {
+    await replaceBooks(trx, library.books);
+    await replaceQuizContent(trx, quizContent);
+  });
+  const questions = quizContent.topics.reduce((sum, topic) => sum + topic.questions.length, 0);
+  return { changed, topics: library.topics.length, media: library.media.length, books: library.books.length, questions, revision };
 }
 
 /** The first start of a new database fills it; later starts keep what `npm run content:load` put there. */

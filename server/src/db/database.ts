@@ -17,6 +17,10 @@ import type { CrashReportsTable } from './tables/crash-reports';
 // Planning poker
 import type { PokerRoomPeopleTable, PokerRoomsTable } from './tables/poker-rooms';
 import type { PokerGamePlayersTable, PokerGamesTable } from './tables/poker-games';
+import type { QuizAreasTable } from './tables/quiz-areas';
+import type { QuizQuestionsTable } from './tables/quiz-questions';
+import type { QuizTopicsTable } from './tables/quiz-topics';
+import type { UsageEventsTable } from './tables/usage-events';
 
 export interface Database {
   topics: TopicsTable;
@@ -42,4 +46,8 @@ export interface Database {
   poker_room_people: PokerRoomPeopleTable;
   poker_games: PokerGamesTable;
   poker_game_players: PokerGamePlayersTable;
+  quiz_areas: QuizAreasTable;
+  quiz_topics: QuizTopicsTable;
+  quiz_questions: QuizQuestionsTable;
+  usage_events: UsageEventsTable;
 }

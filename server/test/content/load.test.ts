@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contentDir as committedContent, readLibraryFiles } from '../../src/content/library';
 import { LibraryRefused, loadLibrary, loadLibraryWhenEmpty } from '../../src/content/load';
+import { listAreas, questionsOfTopics } from '../../src/services/quiz/repository';
 import { countTopics, listTopics, type Library } from '../../src/services/topics/repository';
 import { freshDatabase, testEngines, type FreshDatabase } from '../db/fresh-database';
 import { scrumId, smallLibrary, sprintId } from '../services/topics/small-library';
@@ -80,6 +81,30 @@ describe.each(testEngines)('loading the library on %s', (engine) => {
     writeFileSync(join(dir, 'library', '01-rest.json'), text);
     await expect(loadLibrary(database.db, dir)).rejects.toThrow(message);
     expect(await countTopics(database.db)).toBe(0);
+  });
+
+  it('loads the quiz content with the library, and refuses both when a question names a topic the library lacks', async () => {
+    const library = smallLibrary();
+    const dir = folder(library);
+    const area = { id: '1e6c1a52-3c64-4b6e-9f3e-0d8a1c2e4f60', name: 'Scrum', videoId1: scrumId, videoId2: sprintId };
+    const question = { id: 'sprint-01', text: 'How long is a Sprint at most?', answer: 'One month', alternatives: ['A year', 'A day'],
+      explanation: 'Sprints last one month or less.', relatedTopics: [sprintId] };
+    const topic = { id: '2f7d2b63-4d75-4c7f-8a4f-1e9b2d3f5a71', areaId: area.id, name: 'Events', questions: [question] };
+    const writeQuiz = (questions: unknown[]) => {
+      mkdirSync(join(dir, 'quiz', 'topics'), { recursive: true });
+      writeFileSync(join(dir, 'quiz', 'areas.json'), JSON.stringify([area]));
+      writeFileSync(join(dir, 'quiz', 'topics', '01-events.json'), JSON.stringify({ ...topic, questions }));
+    };
+    writeQuiz([question]);
+    expect(await loadLibrary(database.db, dir)).toMatchObject({ changed: true, questions: 1 });
+    expect((await listAreas(database.db)).map((entry) => entry.topics)).toEqual([[{ id: topic.id, name: 'Events' }]]);
+
+    writeQuiz([{ ...question, relatedTopics: ['0b3c8f8e-6a0e-4d39-9a57-3f1c2f0f6aff'] }]);
+    await expect(loadLibrary(database.db, dir)).rejects.toThrow(/related topic 0b3c8f8e-6a0e-4d39-9a57-3f1c2f0f6aff is not in the library/);
+    expect((await questionsOfTopics(database.db, [topic.id]))[0]?.relatedTopics).toEqual([sprintId]);
+    writeQuiz([{ ...question, text: 'What is the longest a Sprint may last?' }]);
+    expect((await loadLibrary(database.db, dir)).changed).toBe(true);
+    expect((await questionsOfTopics(database.db, [topic.id])).map((entry) => entry.text)).toEqual(['What is the longest a Sprint may last?']);
   });
 
   it('fills only an empty database on start', async () => {

@@ -49,7 +49,7 @@ export async function contentRevision(db: Db): Promise<string | null> {
  * Makes the stored library equal to `library` in one transaction, so readers see either the old or the
  * new library. Topics and media are updated in place rather than dropped, so rows elsewhere that
  * name a topic keep pointing at it. `alongside` stores, in the same transaction, the content that
- * names the topics (the books). Returns false when that revision was loaded already.
+ * names the topics (the books, the quizzes). Returns false when that revision was loaded already.
  */
 export async function replaceLibrary(
   db: Db,
