@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
-import { Finger } from './finger';
+import type { Finger } from './finger';
 import { expect, test } from './fixtures';
+import { circleOf, comesToRest, detail, openMap as openMapOn, openTopic } from './map-steps';
 import { countEvents } from './page-events';
 
 const contentDir = join(import.meta.dirname, '../server/content');
@@ -46,43 +47,12 @@ const { parent: crowdedParent, child: mostRelated } = topic(rootId)
   .reduce((most, each) => (each.child.childIds.length > most.child.childIds.length ? each : most));
 const plainText = (markup: string) => markup.replace(/<[^>]*>/g, '');
 
-const detail = (page: Page) => page.locator('#detail-holder');
 const viewport = { width: 390, height: 844 };
 const swipeUp = { from: { x: 195, y: 600 }, to: { x: 195, y: 250 } };
 const swipeLeft = { from: { x: 330, y: 450 }, to: { x: 60, y: 450 } };
 
-const circleOf = (page: Page, shown: Topic) => page.locator(`#main-svg circle[data-id="${shown.topicId}"]`).last();
-
 async function openMap(page: Page): Promise<Finger> {
-  // A stored token keeps the account screen from opening over the map.
-  await page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
-  await page.goto('/');
-  await expect(circleOf(page, withoutReference)).toBeVisible();
-  return Finger.of(page);
-}
-
-/** The circles fly out from the middle at first; a finger aims at one that has come to rest. */
-async function comesToRest(circle: Locator): Promise<void> {
-  const spot = async () => {
-    const box = await circle.boundingBox();
-    return box ? `${Math.round(box.x / 4)},${Math.round(box.y / 4)}` : '';
-  };
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await spot();
-      const rests = now === last;
-      last = now;
-      return rests;
-    }, { intervals: [250] })
-    .toBe(true);
-}
-
-async function openTopic(page: Page, finger: Finger, shown: Topic): Promise<void> {
-  await comesToRest(circleOf(page, shown));
-  await finger.press(circleOf(page, shown), 700);
-  await expect(detail(page)).toHaveClass(/open/);
-  await expect(detail(page)).toBeInViewport({ ratio: 0.9 });
+  return openMapOn(page, withoutReference);
 }
 
 async function turn(page: Page, sideways: boolean): Promise<void> {

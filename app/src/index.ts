@@ -13,7 +13,7 @@
 import './styles/shell.css';
 import { initAccount, onSignedIn } from './pages/authentication/account';
 import { addBookmarkButton, checkBookmarkButton, getBookmarks } from './pages/bookmarks';
-import { checkTopicForBooks, getBooks, setBooksReturnPage } from './pages/books';
+import { beforeReturningHome, checkTopicForBooks, getBooks, initBooks, setBooksReturnPage } from './pages/books/books-page';
 import { initCommunity } from './pages/community';
 import { initCardGame } from './pages/games/card-game';
 import { initConfidenceVote } from './pages/games/cv-page';
@@ -24,11 +24,12 @@ import { getNotes, getNoteTemplate } from './pages/notes';
 import { holdForRunningQuiz } from './pages/quiz/leave-question';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
-import { initDetailView, isDetailViewOpen } from './pages/tree/detail-view';
+import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
 import { initMap } from './pages/tree/navigation';
 import { guardScreenChanges } from './shell/screen-change';
 import { onSearchTopic } from './shell/topic-map';
 import { addTopicViewParts } from './shell/topic-view-parts';
+import { startPushSide } from './start/push-start';
 import { onLoad, prepareStart } from './start/start';
 
 prepareStart();
@@ -59,8 +60,13 @@ onCatalogueLoaded(getNotes);
 addTopicViewParts({ getNoteTemplate });
 
 // Books
+initBooks();
 onCatalogueLoaded(getBooks);
 addTopicViewParts({ checkTopicForBooks, setBooksReturnPage });
+beforeReturningHome(reopenDetailView);
+
+// Push notifications and the error reporter
+startPushSide();
 
 // Quiz
 guardScreenChanges(holdForRunningQuiz);

@@ -2,7 +2,7 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-export { html, render, nothing } from 'lit-html';
+export { html, render, nothing, type TemplateResult } from 'lit-html';
 
 /** Rich text from the backend (descriptions, references), sanitised; anything but a text renders as nothing. */
 export function richText(markup: string) {

@@ -88,6 +88,22 @@ describe('screens', () => {
     expect(addressChanges).toHaveBeenCalledTimes(2);
   });
 
+  it('changes screen without changing the address when asked, and back still returns', async () => {
+    screens.startScreens('home');
+    screens.changeScreen('about-page');
+    const addressChanges = vi.fn();
+    screens.onAddressChange(addressChanges);
+    screens.changeScreen('help-page', { keepAddress: true });
+    expect(screens.currentScreen()).toBe('help-page');
+    expect(location.hash).toBe('#about-page');
+    expect(addressChanges).not.toHaveBeenCalled();
+    const back = popped();
+    screens.goBack();
+    await back;
+    expect(screens.currentScreen()).toBe('about-page');
+    expect(visible()).toEqual(['about-page']);
+  });
+
   it('keeps changing screens when a handler throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     screens.onScreen('about-page', 'beforeshow', () => {

@@ -72,12 +72,23 @@ export function startScreens(firstScreen: ScreenId = 'home'): void {
   show(first, 'none', false);
 }
 
+export interface ChangeOptions {
+  transition?: Transition;
+  reverse?: boolean;
+  /** Records the change in the history (so back returns) under the page address as it is, not the screen's hash. */
+  keepAddress?: boolean;
+}
+
 /** Changing to the screen already shown does nothing. */
-export function changeScreen(id: ScreenId, options: { transition?: Transition; reverse?: boolean } = {}): void {
+export function changeScreen(id: ScreenId, options: ChangeOptions = {}): void {
   if (id === current) return;
   const transition = options.transition ?? defaultTransition;
   if (!show(id, transition, options.reverse ?? false)) return;
   entry = { screen: id, transition, depth: (entry?.depth ?? 0) + 1 };
+  if (options.keepAddress) {
+    history.pushState(entry, '', location.href);
+    return;
+  }
   history.pushState(entry, '', `#${id}`);
   notifyAddressChange();
 }

@@ -8,7 +8,8 @@ export type StorageKey =
   | 'userToken' // authentication
   | 'rememberMe' // authentication
   | 'cvSession' // games
-  | 'previousRoom'; // planning poker
+  | 'previousRoom' // planning poker
+  | 'webPushToken'; // platform: the push token our server minted for this browser
 
 // Storage can be switched off or full (private modes, quota); the app then runs without it.
 

@@ -9,7 +9,7 @@ import { selectedItem, setSelectedItem } from '../../shell/selection';
 import { topicViewParts } from '../../shell/topic-view-parts';
 import { forgetPicture, getImage } from './detail-picture';
 import { detailSlides } from './detail-slides';
-import { renderTitle } from './detail-title';
+import { renderTitle } from '../../shell/title';
 import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from './detail-tabs';
 import { closeOnSwipeUp } from './field-guards';
 import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
@@ -87,6 +87,11 @@ export function openDetailView(topicId: string): void {
   );
 }
 
+/** Shows the view of the topic opened last again: it was closed when the home screen was left. */
+export function reopenDetailView(): void {
+  if (selectedItem) openDetailView(selectedItem.topicId);
+}
+
 function closeDetailView(): void {
   const wasOpen = isDetailViewOpen();
   showOverlay(false);
@@ -132,7 +137,7 @@ function bindDetailView(): void {
   element('detail-bookmark').addEventListener('click', () => topicViewParts.addBookmarkButton());
   element('books-button').addEventListener('click', () => {
     topicViewParts.setBooksReturnPage('#home');
-    changeScreen('books-page', { transition: 'slidefade' });
+    changeScreen('books-page', { transition: 'slidefade', keepAddress: true });
   });
   tabBar().addEventListener('click', (event) => {
     const tab = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="tab"]') : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderTitle } from './detail-title';
+import { renderTitle } from './title';
 
 describe('renderTitle', () => {
   it.each([

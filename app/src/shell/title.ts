@@ -1,5 +1,5 @@
-import { html, nothing, render } from '../../platform/html';
-import { titleLines } from '../../shell/search-list';
+import { html, nothing, render } from '../platform/html';
+import { titleLines } from './search-list';
 
 /** Shows a title with its line-break marks as line breaks; everything else in it stays text. */
 export function renderTitle(fullName: string, target: HTMLElement): void {

@@ -1,0 +1,42 @@
+/** Steps on the topic map shared by the browser tests: open it, let a circle come to rest, hold it open. */
+import type { Locator, Page } from '@playwright/test';
+import type { Topic } from '@velmora/contracts';
+import { Finger } from './finger';
+import { expect } from './fixtures';
+
+export const detail = (page: Page) => page.locator('#detail-holder');
+
+export const circleOf = (page: Page, shown: Topic) => page.locator(`#main-svg circle[data-id="${shown.topicId}"]`).last();
+
+/** Opens the app signed in (so the account screen stays shut) and waits for `shown` on the map. */
+export async function openMap(page: Page, shown: Topic, address = '/'): Promise<Finger> {
+  // A stored token keeps the account screen from opening over the map.
+  await page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
+  await page.goto(address);
+  await expect(circleOf(page, shown)).toBeVisible();
+  return Finger.of(page);
+}
+
+/** The circles fly out from the middle at first; a finger aims at one that has come to rest. */
+export async function comesToRest(circle: Locator): Promise<void> {
+  const spot = async () => {
+    const box = await circle.boundingBox();
+    return box ? `${Math.round(box.x / 4)},${Math.round(box.y / 4)}` : '';
+  };
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await spot();
+      const rests = now === last;
+      last = now;
+      return rests;
+    }, { intervals: [250] })
+    .toBe(true);
+}
+
+export async function openTopic(page: Page, finger: Finger, shown: Topic): Promise<void> {
+  await comesToRest(circleOf(page, shown));
+  await finger.press(circleOf(page, shown), 700);
+  await expect(detail(page)).toHaveClass(/open/);
+  await expect(detail(page)).toBeInViewport({ ratio: 0.9 });
+}
