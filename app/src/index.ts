@@ -8,6 +8,7 @@
 //   addTopicViewParts({...})     shell/topic-view-parts: the note editor, bookmark star and books button of a topic's view
 //   guardScreenChanges(guard)    shell/screen-change: may hold a screen change back (a running quiz asks first)
 //   blockMenuWhile(check)        pages/menu: the menu button and footer logo do nothing while it answers true
+//   beforeReturningHome(fn)      pages/books: runs before the books screen goes back to the home screen
 // What several units read lives in shell/: the selected topic (selection.ts), the catalogue (catalogue.ts), the
 // session, the configuration. A new page unit exports an `initX()` that binds its screen, called below.
 import './styles/shell.css';

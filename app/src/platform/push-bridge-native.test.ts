@@ -79,7 +79,7 @@ describe('the native push bridge', () => {
   it('creates the Android channel with what the plugin can carry', async () => {
     const { plugin, channels } = fakePlugin();
     const bridge = nativePushBridge({ plugin, sendCrashReport: async () => undefined });
-    const channel = { id: 'news', name: 'News', sound: 'chime', vibrationPattern: [100], lights: false, lightColor: '0x80FF8800', badge: false } as const;
+    const channel = { id: 'news', name: 'News', sound: 'chime', vibrationPattern: [100], lights: false, lightColor: '0x80FF8800', badge: false };
     await bridge.createChannel({ ...channel, importance: 3, visibility: 0 });
     await bridge.createChannel({ ...channel, id: 'quiet', vibrationPattern: [], importance: 2, visibility: -1 });
     expect(channels).toEqual([
