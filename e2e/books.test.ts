@@ -70,8 +70,13 @@ test("lists a topic's books by their places, with covers, titles, authors and bu
     const buy = page.locator('.book-buy').nth(index);
     await expect(buy).toHaveText('Buy this book (Bookshop)');
     await expect(buy).toHaveAttribute('href', shopLink(book.bookId));
-    await expect(buy).toHaveAttribute('target', '_system');
   }
+  // The build is an Android one: the link opens through the in-app browser bridge, here a window of its own.
+  await page.context().route('https://books.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Shop</title>' }));
+  const shop = page.context().waitForEvent('page');
+  await finger.tap(page.locator('.book-buy').first());
+  await expect.poll(async () => (await shop).url()).toBe(shopLink(leanBooks[0]?.bookId ?? ''));
+  await expect(page.locator('#books-page')).toHaveClass(/active/);
   const calls = backend.received.filter((request) => request.url.startsWith('/api/books/')).map((request) => request.url);
   expect(calls.slice(-4)).toEqual([`/api/books/topic/${lean.topicId}/book`, ...leanBooks.map((book) => `/api/books/book/${book.bookId}/external`)]);
 

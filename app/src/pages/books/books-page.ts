@@ -86,7 +86,8 @@ interface ListedBook {
 
 function buyLink(link: string): TemplateResult {
   const caption = `Buy this book (${shopName})`;
-  if (config.platform !== 'Android') return html`<a class="book-buy" href=${link} target="_system" rel="noopener">${caption}</a>`;
+  // Our builds name the platform in lower case ("android"), so any letter case counts.
+  if (config.platform.toLowerCase() !== 'android') return html`<a class="book-buy" href=${link} target="_system" rel="noopener">${caption}</a>`;
   const open = (event: Event) => {
     event.preventDefault();
     openInAppBrowser(link, '_system', 'location=yes');
