@@ -207,8 +207,6 @@ function closeOverlay(): void {
 }
 
 function initialize(): void {
-  const area = document.getElementById('card-game-area');
-  if (!area) return;
   const back = document.getElementById('card-game-back');
   if (back) onTap(back, () => changeScreen('games-page'));
   const button = document.getElementById('card-game-check');
@@ -216,8 +214,8 @@ function initialize(): void {
   for (const close of document.querySelectorAll<HTMLElement>('#card-overlay .card-overlay-close')) onTap(close, closeOverlay);
   createTargets();
   createCards();
-  // A tap on neither a card nor a target lets the selected card go.
-  area.addEventListener('pointerdown', (event) => {
+  // A tap anywhere on the screen but on a card or a target lets the selected card go.
+  document.getElementById('game-page-card')?.addEventListener('pointerdown', (event) => {
     if (event.target instanceof Element && !event.target.closest('.game-card, .card-target')) select(null);
   });
   cardGameInitialized = true;
