@@ -47,8 +47,14 @@ test('signed out, "topics" asks to log in and changes nothing; "account" opens t
   // Once the sign-in screen has opened by itself, back to the map to ask for it from there.
   await page.clock.runFor(settleMs + 500);
   await expect(screen(page, 'login-page')).toHaveClass(/active/);
+  // Back closes the panel first, then goes back to the map.
+  await page.goBack();
+  await expect(page.locator('body')).not.toHaveClass(/panel-open/);
+  await expect(screen(page, 'login-page')).toHaveClass(/active/);
   await page.goBack();
   await expect(screen(page, 'home')).toHaveClass(/active/);
+  await page.clock.runFor(panelMoveMs + settleMs + 100);
+  await openPanel(page);
   await entry(page, 'account').tap();
   await page.clock.runFor(500);
   await expect(screen(page, 'login-page')).toHaveClass(/active/);

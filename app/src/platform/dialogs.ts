@@ -1,6 +1,7 @@
 // Message box, yes/no confirmation and the native alert (web implementations, on <dialog> elements in index.html).
 // Dialogs come one at a time: a request made while another is open waits its turn, so none is lost.
 import '../styles/dialogs.css';
+import { openLayer } from './screens';
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -35,6 +36,7 @@ export function askYesNo(text: string): Promise<boolean> {
         }
         textPlace.textContent = text;
         const finish = (answer: boolean) => {
+          layerClosed();
           yes.removeEventListener('click', onYes);
           no.removeEventListener('click', onNo);
           box.removeEventListener('cancel', onCancel);
@@ -51,6 +53,8 @@ export function askYesNo(text: string): Promise<boolean> {
         no.addEventListener('click', onNo);
         box.addEventListener('cancel', onCancel);
         box.showModal();
+        // The back button answers "No".
+        const layerClosed = openLayer(() => finish(false));
         no.focus();
       }),
   );
@@ -71,6 +75,7 @@ function openMessageBox(title: string, text: string): Promise<void> {
     titlePlace.hidden = title === '';
     textPlace.textContent = text;
     const finish = () => {
+      layerClosed();
       ok.removeEventListener('click', finish);
       box.removeEventListener('cancel', onCancel);
       box.close();
@@ -83,6 +88,7 @@ function openMessageBox(title: string, text: string): Promise<void> {
     ok.addEventListener('click', finish);
     box.addEventListener('cancel', onCancel);
     box.showModal();
+    const layerClosed = openLayer(finish);
     ok.focus();
   });
 }

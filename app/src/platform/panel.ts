@@ -2,6 +2,8 @@
 // Tapping the pushed-aside screen or pressing Escape closes it.
 import '../styles/panel.css';
 import { afterMotion } from './motion';
+import { openLayer } from './screens';
+import { keepTabbingInside } from './tab-trap';
 
 export type PanelEvent = 'beforeopen' | 'open' | 'beforeclose' | 'close';
 type PanelState = 'closed' | 'opening' | 'open' | 'closing';
@@ -11,6 +13,7 @@ let state: PanelState = 'closed';
 let endRunningMove: (() => void) | null = null;
 let focusBeforeOpening: HTMLElement | null = null;
 let bound = false;
+let layerClosed: (() => void) | null = null;
 
 export function onPanel(event: PanelEvent, handler: () => void): void {
   handlers.set(event, [...(handlers.get(event) ?? []), handler]);
@@ -33,6 +36,7 @@ export function openPanel(): void {
   endRunningMove?.();
   focusBeforeOpening = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   state = 'opening';
+  layerClosed = openLayer(closePanel);
   emit('beforeopen');
   panel.removeAttribute('inert');
   document.body.classList.add('panel-open');
@@ -49,6 +53,8 @@ export function closePanel(): void {
   if (!panel || !isPanelOpen()) return;
   endRunningMove?.();
   state = 'closing';
+  layerClosed?.();
+  layerClosed = null;
   emit('beforeclose');
   document.body.classList.remove('panel-open');
   endRunningMove = afterMotion([panel], () => {
@@ -66,8 +72,11 @@ function bindDismissal(): void {
   if (bound) return;
   bound = true;
   document.getElementById('panel-shield')?.addEventListener('click', closePanel);
+  const panel = document.getElementById('menu-panel');
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && isPanelOpen()) closePanel();
+    if (!panel || !isPanelOpen()) return;
+    if (event.key === 'Escape') closePanel();
+    else if (event.key === 'Tab') keepTabbingInside(panel, event);
   });
 }
 

@@ -1,5 +1,7 @@
 // Screens are the pages of the one document: <section class="page" id>, one shown at a time (class "active").
 // Each change is recorded in the history under the page's hash, so the phone's back button and goBack() agree.
+// Layers over a screen (a message box, an overlay, the panel) get a history entry of their own, so that the back
+// button closes the top-most layer before it changes screen.
 import '../styles/screens.css';
 import { afterMotion } from './motion';
 
@@ -34,11 +36,22 @@ type ScreenHandler = (change: ScreenChange) => void;
 const defaultTransition: Transition = 'fade';
 const motionClasses = ['screen-in', 'screen-out', 'reverse', ...transitions.map((each) => `transition-${each}`)];
 
-/** What each history entry of ours holds; `depth` tells a step back from a step forward. */
+/**
+ * What each history entry of ours holds; `depth` tells a step back from a step forward, `layers` how many layers
+ * were open over the screen, and `layer` that opening the top one of them made this entry.
+ */
 interface HistoryEntry {
   screen: ScreenId;
   transition: Transition;
   depth: number;
+  layers: number;
+  layer: boolean;
+}
+
+interface Layer {
+  close: () => void;
+  /** The screen the layer belongs to, when it is part of one: over another screen the back button passes it by. */
+  over: ScreenId | null;
 }
 
 const handlers = new Map<string, ScreenHandler[]>();
@@ -48,6 +61,9 @@ let current: ScreenId | null = null;
 let first: ScreenId = 'home';
 let entry: HistoryEntry | null = null;
 let endRunningChange: (() => void) | null = null;
+const layers: Layer[] = [];
+/** A step back over a layer's own entry is under way; a layer opened meanwhile gets its entry once it is done. */
+let steppingBack = false;
 
 export function onScreen(id: ScreenId, event: ScreenEvent, handler: ScreenHandler): void {
   const key = `${id} ${event}`;
@@ -67,7 +83,7 @@ export function currentScreen(): ScreenId | null {
 export function startScreens(firstScreen: ScreenId = 'home'): void {
   first = firstScreen;
   window.addEventListener('popstate', onPopState);
-  entry = { screen: first, transition: 'none', depth: 0 };
+  entry = { screen: first, transition: 'none', depth: 0, layers: 0, layer: false };
   history.replaceState(entry, '', location.pathname + location.search);
   show(first, 'none', false);
 }
@@ -84,7 +100,7 @@ export function changeScreen(id: ScreenId, options: ChangeOptions = {}): void {
   if (id === current) return;
   const transition = options.transition ?? defaultTransition;
   if (!show(id, transition, options.reverse ?? false)) return;
-  entry = { screen: id, transition, depth: (entry?.depth ?? 0) + 1 };
+  entry = { screen: id, transition, depth: (entry?.depth ?? 0) + 1, layers: layers.length, layer: false };
   if (options.keepAddress) {
     history.pushState(entry, '', location.href);
     return;
@@ -93,19 +109,87 @@ export function changeScreen(id: ScreenId, options: ChangeOptions = {}): void {
   notifyAddressChange();
 }
 
+/**
+ * Opens a layer over the shown screen: the back button now calls `close` instead of changing screen. Returns
+ * what the layer calls once it has closed by any other way, which steps back over its history entry.
+ */
+export function openLayer(close: () => void, over: ScreenId | null = null): () => void {
+  const layer: Layer = { close, over };
+  if (!entry) return () => undefined;
+  layers.push(layer);
+  if (!steppingBack) pushLayerEntry();
+  return () => layerClosed(layer);
+}
+
+function pushLayerEntry(): void {
+  if (!entry) return;
+  entry = { ...entry, depth: entry.depth + 1, layers: layers.length, layer: true };
+  history.pushState(entry, '');
+}
+
+function layerClosed(layer: Layer): void {
+  const index = layers.indexOf(layer);
+  // Closed by the back button, which has already taken its entry.
+  if (index < 0 || !entry) return;
+  layers.splice(index, 1);
+  if (entry.layer && entry.layers === index + 1 && !steppingBack) {
+    steppingBack = true;
+    history.back();
+    return;
+  }
+  entry = { ...entry, layers: Math.min(entry.layers, layers.length) };
+  history.replaceState(entry, '');
+}
+
 /** One step back in the screen history; on the first screen there is nothing to go back to. */
 export function goBack(): void {
   if (entry && entry.depth > 0) history.back();
 }
 
 function onPopState(event: PopStateEvent): void {
-  const target = readEntry(event.state) ?? { screen: screenOfHash() ?? first, transition: defaultTransition, depth: 0 };
+  const target = readEntry(event.state) ?? addressEntry();
   const back = entry !== null && target.depth < entry.depth;
+  if (steppingBack) {
+    steppingBack = false;
+    entry = target;
+    if (layers.length > target.layers) pushLayerEntry();
+    return;
+  }
+  const top = layers.at(-1);
+  if (back && top && (top.over === null || top.over === current)) {
+    layers.pop();
+    top.close();
+    stayOnScreen(target);
+    return;
+  }
+  // The entry of a layer that has closed since leads nowhere: the step goes on past it.
+  if (back && target.layer && target.layers > layers.length) {
+    history.back();
+    return;
+  }
   // Going back plays the leaving screen's own transition in reverse.
   const transition = back && entry ? entry.transition : target.transition;
   entry = target;
   show(target.screen, transition, back);
   notifyAddressChange();
+}
+
+/** A page address changed by hand (a link to "#screen") is a step forward, recorded as one of ours from now on. */
+function addressEntry(): HistoryEntry {
+  const made: HistoryEntry = { screen: screenOfHash() ?? first, transition: defaultTransition, depth: (entry?.depth ?? 0) + 1, layers: layers.length, layer: false };
+  history.replaceState(made, '');
+  return made;
+}
+
+/** After the back button closed a layer: the screen stays as it was, whatever the entry below the layer's shows. */
+function stayOnScreen(target: HistoryEntry): void {
+  if (target.screen === current && target.layers === layers.length) {
+    entry = target;
+    return;
+  }
+  if (!current) return;
+  entry = { screen: current, transition: entry?.transition ?? defaultTransition, depth: target.depth + 1, layers: layers.length, layer: false };
+  history.pushState(entry, '', current === first ? location.pathname + location.search : `#${current}`);
 }
 
 function show(to: ScreenId, transition: Transition, reverse: boolean): boolean {
@@ -188,7 +272,13 @@ function screenOfHash(): ScreenId | null {
 
 function readEntry(state: unknown): HistoryEntry | null {
   if (typeof state !== 'object' || state === null) return null;
-  const { screen, transition, depth } = state as Partial<HistoryEntry>;
+  const { screen, transition, depth, layers: layerCount, layer } = state as Partial<HistoryEntry>;
   if (typeof screen !== 'string' || !pageOf(screen) || typeof depth !== 'number') return null;
-  return { screen, transition: transitions.find((each) => each === transition) ?? defaultTransition, depth };
+  return {
+    screen,
+    transition: transitions.find((each) => each === transition) ?? defaultTransition,
+    depth,
+    layers: typeof layerCount === 'number' ? layerCount : 0,
+    layer: layer === true,
+  };
 }

@@ -23,6 +23,8 @@ export function initAccount(): void {
     if (userToken === null) showMenuButton(false);
     applyRememberedName();
   });
+  // Whoever leaves the sign-in screen signed out (the back button) keeps the menu, whose "account" leads back.
+  onScreen('login-page', 'beforehide', () => showMenuButton(true));
 }
 
 /** Once per start, when the service addresses are known: the right sub-screen, and every control bound. */

@@ -1,7 +1,8 @@
 // A topic's detail view: the overlay over the map with the title, the slides and their tabs.
 import type { Topic } from '@velmora/contracts';
 import type { Carousel } from '../../platform/carousel';
-import { changeScreen, onScreen } from '../../platform/screens';
+import { changeScreen, onScreen, openLayer } from '../../platform/screens';
+import { keepTabbingInside } from '../../platform/tab-trap';
 import { findItem } from '../../shell/catalogue';
 import { logFailure } from '../../shell/failures';
 import { setFooterShown } from '../../shell/footer';
@@ -21,6 +22,7 @@ export { doOnOrientationChange } from './full-screen-picture';
 
 let carousel: Promise<Carousel> | undefined;
 let focusBeforeOpening: Element | null = null;
+let layerClosed: (() => void) | null = null;
 
 function element(id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -69,7 +71,10 @@ export function openDetailView(topicId: string): void {
     logFailure(`detail view of ${topicId}`, new Error('no such topic in the catalogue'));
     return;
   }
-  if (!isDetailViewOpen()) focusBeforeOpening = document.activeElement;
+  if (!isDetailViewOpen()) {
+    focusBeforeOpening = document.activeElement;
+    layerClosed = openLayer(closeDetailView, 'home');
+  }
   ignoreReleaseOfHeldPress();
   showOverlay(true);
   topicViewParts.checkBookmarkButton(topicId);
@@ -94,27 +99,22 @@ export function reopenDetailView(): void {
 
 function closeDetailView(): void {
   const wasOpen = isDetailViewOpen();
+  layerClosed?.();
+  layerClosed = null;
   showOverlay(false);
   setFooterShown(true);
   forgetPicture(holder());
-  if (wasOpen && focusBeforeOpening instanceof HTMLElement && focusBeforeOpening.isConnected) focusBeforeOpening.focus();
+  if (wasOpen) focusAgain(focusBeforeOpening)?.focus();
   focusBeforeOpening = null;
 }
 
-const focusable = 'a[href], button, input, select, textarea, [tabindex]';
-
-/** Tab and Shift+Tab go round the view's own controls, as in any dialog, not on into the map behind it. */
-function keepTabbingInside(event: KeyboardEvent): void {
-  const stops = [...holder().querySelectorAll<HTMLElement>(focusable)].filter((each) => each.tabIndex >= 0 && each.checkVisibility());
-  const first = stops[0];
-  const last = stops.at(-1);
-  if (!first || !last) return;
-  const at = stops.findIndex((each) => each === document.activeElement);
-  // From the title (no stop of its own) backwards is to the last control.
-  const wrapsTo = event.shiftKey ? (at <= 0 ? last : null) : at === stops.length - 1 ? first : null;
-  if (!wrapsTo) return;
-  event.preventDefault();
-  wrapsTo.focus();
+/** The element that had the focus, or the circle of the same topic when the map has been drawn anew since. */
+function focusAgain(element: Element | null): HTMLElement | SVGElement | null {
+  if (!(element instanceof HTMLElement || element instanceof SVGElement)) return null;
+  if (element.isConnected) return element;
+  const topicId = element.getAttribute('data-id');
+  if (topicId === null) return null;
+  return [...document.querySelectorAll<SVGElement>('#main-svg [data-id][tabindex]')].find((each) => each.dataset.id === topicId) ?? null;
 }
 
 function onTabKey(event: KeyboardEvent): void {
@@ -131,7 +131,7 @@ function bindDetailView(): void {
   closeOnSwipeUp(overlay, closeDetailView);
   overlay.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeDetailView();
-    else if (event.key === 'Tab') keepTabbingInside(event);
+    else if (event.key === 'Tab') keepTabbingInside(overlay, event);
   });
   element('detail-close').addEventListener('click', closeDetailView);
   element('detail-bookmark').addEventListener('click', () => topicViewParts.addBookmarkButton());

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import type { MapLink, MapNode } from './graph-model';
 import { layoutChannel } from './layout-channel';
 import type { Positions } from './layout-messages';
@@ -165,11 +166,11 @@ export function useLayout(layout: MapLayout): void {
   scheduleReheat();
 }
 
-// After its first firing the layout never quite cools down, so the map keeps drifting.
+// After its first firing the layout never quite cools down, so the map keeps drifting; asked for less motion, it rests.
 function scheduleReheat(): void {
   clearInterval(reheatTimer);
   reheatTimer = undefined;
-  if (!current || pauses.size > 0) return;
+  if (!current || pauses.size > 0 || prefersReducedMotion()) return;
   reheatTimer = setInterval(() => {
     console.log('Refresh');
     current?.alphaTarget(0.1).restart();
