@@ -8,7 +8,14 @@ const holdMs = 500;
 const retryMs = 5000;
 const circles = (page: Page) => page.locator('#main-svg circle.node-circle');
 const circleOf = (page: Page, topicId: string) => page.locator(`#main-svg circle.node-circle[data-id="${topicId}"]`);
-const drawnIds = (page: Page) => circles(page).evaluateAll((all) => all.map((circle) => circle.getAttribute('data-id')));
+/** The drawn topics in the graph's list order (the drawing raises the selected and the pressed one on top). */
+const drawnIds = (page: Page) =>
+  circles(page).evaluateAll((all) =>
+    all
+      .map((circle) => ({ id: circle.getAttribute('data-id'), index: (circle as unknown as { __data__: { index: number } }).__data__.index }))
+      .sort((a, b) => a.index - b.index)
+      .map(({ id }) => id),
+  );
 /** Radius and look of every circle but the root's, rounded to two places. */
 const childLooks = (page: Page) =>
   page

@@ -15,6 +15,10 @@ export interface MapNode extends SimulationNodeDatum {
   clicked?: boolean;
   detailViewed: boolean;
   isAttribute: boolean;
+  /** The radius the node is drawn at, its ring included; set by the drawing, read by the collision force. */
+  outerRadius?: number;
+  /** Size of a label drawn below the circle rather than inside it; set by the drawing, read by the layout and the view. */
+  outsideLabel?: { width: number; height: number } | null;
 }
 
 /** Source and target are node ids until the layout resolves them to the node records. */

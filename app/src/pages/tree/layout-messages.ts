@@ -7,6 +7,8 @@ export interface NodePlace {
   y: number;
   fx: number | null;
   fy: number | null;
+  /** The room the node takes up, for the collision force. */
+  r: number;
 }
 
 export type ToLayout =
@@ -14,6 +16,8 @@ export type ToLayout =
   | { kind: 'graph'; graphId: number; fresh: boolean; centerX: number; centerY: number; nodes: NodePlace[]; links: [number, number][] }
   | { kind: 'heat'; alphaTarget: number }
   | { kind: 'pin'; id: string; fx: number | null; fy: number | null }
+  /** The room each node of graph `graphId` now takes up, in the graph's order. */
+  | { kind: 'radii'; graphId: number; radii: number[] }
   /** Take `steps` layout steps (the frames since the last answer), then hand the positions back in `buffer`. */
   | { kind: 'step'; steps: number; seq: number; buffer: ArrayBuffer | null };
 

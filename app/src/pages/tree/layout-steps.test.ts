@@ -3,7 +3,7 @@ import type { NodePlace, Positions, ToLayout } from './layout-messages';
 import { layoutSteps, type LayoutSteps } from './layout-steps';
 import { seeded } from './seeded.testing';
 
-const place = (id: string, x = 250, y = 250): NodePlace => ({ id, x, y, fx: null, fy: null });
+const place = (id: string, x = 250, y = 250): NodePlace => ({ id, x, y, fx: null, fy: null, r: 26 });
 const star = (ids: string[]): [number, number][] => ids.slice(1).map((_, index) => [0, index + 1]);
 
 function graph(steps: LayoutSteps, graphId: number, fresh: boolean, nodes: NodePlace[]): void {
@@ -51,6 +51,29 @@ describe('the layout worker\'s steps', () => {
       [10, 10],
       [20, 20],
     ]);
+  });
+
+  it('keeps the circles apart by the room each takes up, and by the new room once it is resized', () => {
+    const ids = Array.from({ length: 12 }, (_, index) => `n${index}`);
+    const closest = (answer: Positions) => {
+      const points = pairs(answer);
+      return Math.min(...points.flatMap(([ax = 0, ay = 0], i) => points.slice(i + 1).map(([bx = 0, by = 0]) => Math.hypot(ax - bx, ay - by))));
+    };
+    const laidOut = (r: number) => {
+      const steps = layoutSteps(seeded(3));
+      graph(steps, 1, true, ids.map((id) => ({ ...place(id), r })));
+      return { steps, closest: closest(step(steps, 300)) };
+    };
+    const roomy = laidOut(90).closest;
+    const resized = laidOut(10);
+    // The charge alone keeps these apart by less than the larger room asks for.
+    expect(resized.closest).toBeLessThan(roomy - 20);
+    resized.steps.handle({ kind: 'radii', graphId: 1, radii: ids.map(() => 90) });
+    // Heated and cooled again, as a tap does to the layout.
+    resized.steps.handle({ kind: 'heat', alphaTarget: 0.3 });
+    step(resized.steps, 100);
+    resized.steps.handle({ kind: 'heat', alphaTarget: 0 });
+    expect(closest(step(resized.steps, 400))).toBeGreaterThan(roomy - 10);
   });
 
   it('holds a pinned node at its pin and lets it go again', () => {

@@ -1,5 +1,5 @@
 import type { NodePlace, Positions, ToLayout } from './layout-messages';
-import { createForces, linkForce, type ForceOptions, type LayoutNode, type LayoutSimulation } from './map-forces';
+import { createForces, linkForce, remeasureCollision, type ForceOptions, type LayoutNode, type LayoutSimulation } from './map-forces';
 
 export interface LayoutSteps {
   /** Handles one message; a step answers with the positions. */
@@ -18,9 +18,10 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
     // Nodes that stay keep their positions and speeds; new ones start where the main thread put them.
     const kept = fresh ? new Map<string, LayoutNode>() : byId;
     nodes = places.map((place: NodePlace) => {
-      const node = kept.get(place.id) ?? { id: place.id, x: place.x, y: place.y };
+      const node = kept.get(place.id) ?? { id: place.id, x: place.x, y: place.y, r: place.r };
       node.fx = place.fx;
       node.fy = place.fy;
+      node.r = place.r;
       return node;
     });
     byId = new Map(nodes.map((node) => [node.id, node]));
@@ -62,6 +63,13 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
           }
           return null;
         }
+        case 'radii':
+          if (message.graphId !== graphId || !simulation) return null;
+          nodes.forEach((node, index) => {
+            node.r = message.radii[index] ?? node.r;
+          });
+          remeasureCollision(simulation);
+          return null;
         case 'step':
           return step(message.steps, message.seq, message.buffer);
       }

@@ -6,7 +6,8 @@ import { lineBreaksToBlanks } from '../../shell/search-list';
 import type { MapLink, MapNode } from './graph-model';
 import { coolLayout, createLayout, feedLayout, heatLayout, pinNode, useLayout } from './map-layout';
 import { graph, selectNode } from './map-state';
-import { attachZoom, mapGroup, mapSvg } from './map-view';
+import { attachZoom, keepMapOnScreen, mapGroup, mapSvg, raiseToTop, setNodePressed } from './map-view';
+import { fitLabels, measureLabels } from './map-labels';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
 
 export { bindMapSize, onWindowResize } from './map-view';
@@ -30,7 +31,9 @@ type DragEvent = D3DragEvent<SVGGElement, MapNode, MapNode>;
 
 // The pressed node stays pinned under the finger until it is let go.
 const nodeDrag = drag<SVGGElement, MapNode>()
-  .on('start', (event: DragEvent, node) => {
+  .on('start', function (event: DragEvent, node) {
+    raiseToTop(this);
+    setNodePressed(true);
     if (!event.active) heatLayout();
     node.fx = node.x;
     node.fy = node.y;
@@ -45,6 +48,7 @@ const nodeDrag = drag<SVGGElement, MapNode>()
   })
   .on('end', (event: DragEvent, node) => {
     if (!event.active) coolLayout();
+    if (!event.active) setNodePressed(false);
     node.fx = null;
     node.fy = null;
     pinNode(node);
@@ -60,7 +64,7 @@ export function setAll(): void {
   selectNode('');
   useLayout(createLayout({ centerX: window.innerWidth / 2, centerY: window.innerHeight / 2, onTick: ticked }));
   buildItems();
-  attachZoom(svg);
+  attachZoom(svg, () => graph.nodesData);
 }
 
 // The drawn parts with their records, kept from one drawing to the next: every layout step moves them all,
@@ -122,8 +126,11 @@ export function buildItems(): void {
     .call(nodeDrag);
   drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink, x1: 0, y1: 0, x2: 0, y2: 0 }));
   drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode, x: 0, y: 0 }));
+  measureLabels(parts.nodes());
+  fitLabels(parts.nodes(), (node) => radius(node.size));
   feedLayout(graph.nodesData, graph.linksData);
   ticked();
+  keepMapOnScreen();
   if (focusedId) drawnNodes.find(({ node }) => node.id === focusedId)?.part.focus();
 }
 
@@ -132,10 +139,10 @@ function nodeGroupClasses(node: MapNode): string {
 }
 
 function drawNode(part: Selection<SVGGElement, MapNode, null, undefined>, node: MapNode): void {
-  if (showsRing(node, findItem)) {
-    part.append('circle').attr('class', ringClasses(node)).attr('data-id', node.id).attr('r', radius(node.size + 10));
-  }
+  const ring = showsRing(node, findItem);
+  if (ring) part.append('circle').attr('class', ringClasses(node)).attr('data-id', node.id).attr('r', radius(node.size + 10));
   part.append('circle').attr('class', circleClasses(node, firstLook(node))).attr('data-id', node.id).attr('r', radius(node.size));
+  node.outerRadius = radius(ring ? node.size + 10 : node.size);
   for (const line of labelLines(node.symbol)) {
     const text = part.append('text').attr('class', 'node-label').attr('text-anchor', 'middle').text(line.text);
     if (line.dy !== null) text.attr('dy', `${line.dy}em`);

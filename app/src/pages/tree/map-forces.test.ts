@@ -3,7 +3,7 @@ import { createForces, linkForce, type LayoutNode } from './map-forces';
 import { seeded } from './seeded.testing';
 
 function settled(random: () => number): string {
-  const nodes = Array.from({ length: 6 }, (_, i): LayoutNode => ({ id: `n${i}`, x: 250, y: 250 }));
+  const nodes = Array.from({ length: 6 }, (_, i): LayoutNode => ({ id: `n${i}`, x: 250, y: 250, r: 26 }));
   const layout = createForces({ centerX: 200, centerY: 400, random });
   layout.nodes(nodes);
   linkForce(layout)?.links(nodes.slice(1).map((node) => ({ source: 'n0', target: node.id })));

@@ -1,10 +1,25 @@
-import { forceCenter, forceLink, forceManyBody, forceSimulation, forceX, forceY, type ForceLink, type Simulation, type SimulationLinkDatum, type SimulationNodeDatum } from 'd3-force';
+import {
+  forceCenter,
+  forceCollide,
+  forceLink,
+  forceManyBody,
+  forceSimulation,
+  forceX,
+  forceY,
+  type ForceCollide,
+  type ForceLink,
+  type Simulation,
+  type SimulationLinkDatum,
+  type SimulationNodeDatum,
+} from 'd3-force';
 
 /** What the layout knows of a node: an id, its position and speed, and a fixed position while dragged. */
 export interface LayoutNode extends SimulationNodeDatum {
   id: string;
   x: number;
   y: number;
+  /** The room the node takes up, for the collision force. */
+  r: number;
 }
 export type LayoutLink = SimulationLinkDatum<LayoutNode>;
 export type LayoutSimulation = Simulation<LayoutNode, LayoutLink>;
@@ -36,7 +51,15 @@ export function createForces({ centerX, centerY, random = Math.random }: ForceOp
     )
     .force('center', forceCenter<LayoutNode>(centerX, centerY))
     .force('x', forceX<LayoutNode>(nominalWidth / 2))
-    .force('y', forceY<LayoutNode>(nominalHeight / 2));
+    .force('y', forceY<LayoutNode>(nominalHeight / 2))
+    // Beside the five forces above: circles at rest never cover one another.
+    .force('collide', forceCollide<LayoutNode>((node) => node.r).strength(0.9));
+}
+
+/** d3's collision force keeps the radii it read when it got the nodes; this has it read them again. */
+export function remeasureCollision(simulation: LayoutSimulation): void {
+  const collide = simulation.force<ForceCollide<LayoutNode>>('collide');
+  collide?.radius(collide.radius());
 }
 
 export function linkForce(simulation: LayoutSimulation): ForceLink<LayoutNode, LayoutLink> | undefined {

@@ -28,6 +28,21 @@ export interface MapLayout {
   stop(): MapLayout;
   /** Tells the layout where a dragged node is held, or that it is free again. */
   pin(node: MapNode): void;
+  /** Tells the layout the room each node now takes up, after the drawing resized circles or labels. */
+  resize(): void;
+}
+
+/** Room kept between two circles at rest, in drawing units, so that neither label runs into the other's disc. */
+const collisionGap = 6;
+
+/**
+ * The radius a node takes up: as drawn, ring included (by its nominal size before it is drawn), widened
+ * towards a label drawn below it, so that such labels mostly stay clear of their neighbours.
+ */
+function takenRadius(node: MapNode): number {
+  const drawn = node.outerRadius ?? 6 * Math.sqrt(node.size);
+  const label = node.outsideLabel;
+  return (label ? Math.max(drawn + label.height / 2, label.width / 2) : drawn) + collisionGap;
 }
 
 let lastGraphId = 0;
@@ -102,6 +117,10 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
       lastGraphId += 1;
       graphId = lastGraphId;
       nodes = next;
+      // As d3 numbers the nodes it lays out: their place in the list, which the drawing may show out of order.
+      nodes.forEach((node, index) => {
+        node.index = index;
+      });
       const indexOf = new Map(nodes.map((node, index) => [node.id, index]));
       // Links name their nodes by id; the drawing follows them to the node records.
       const pairs: [number, number][] = [];
@@ -119,7 +138,7 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
         fresh,
         centerX,
         centerY,
-        nodes: nodes.map(({ id, x, y, fx, fy }) => ({ id, x, y, fx: fx ?? null, fy: fy ?? null })),
+        nodes: nodes.map((node) => ({ id: node.id, x: node.x, y: node.y, fx: node.fx ?? null, fy: node.fy ?? null, r: takenRadius(node) })),
         links: pairs,
       });
       channel.send({ kind: 'heat', alphaTarget: target });
@@ -140,6 +159,9 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
     },
     pin(node) {
       channel.send({ kind: 'pin', id: node.id, fx: node.fx ?? null, fy: node.fy ?? null });
+    },
+    resize() {
+      channel.send({ kind: 'radii', graphId, radii: nodes.map(takenRadius) });
     },
   };
   return layout;
@@ -180,6 +202,11 @@ function scheduleReheat(): void {
 /** Hands the layout new lists: nodes that stay keep their positions and speeds. */
 export function feedLayout(nodes: MapNode[], links: MapLink[]): void {
   current?.feed(nodes, links);
+}
+
+/** The drawing resized circles or labels: the collision force learns the room each node now takes. */
+export function refreshCollision(): void {
+  current?.resize();
 }
 
 export function heatLayout(): void {

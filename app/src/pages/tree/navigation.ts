@@ -8,6 +8,7 @@ import { rerootMap, setDataStructure, stepBack } from './catalogue';
 import { isDetailViewOpen, openDetailView } from './detail-view';
 import type { MapNode } from './graph-model';
 import { setNodePressHandlers } from './map-drawing';
+import { setPinchListener } from './map-view';
 import { setTooltip, showUndoHint, stopTopicHint } from './map-hints';
 import { pauseLayout, prepareLayout, resumeLayout, watchPageVisibility } from './map-layout';
 import { graph, selectedTopic, selectNode } from './map-state';
@@ -47,6 +48,13 @@ function dragMove(node: MapNode): void {
     press.dragged = true;
     clearTimeout(holdTimer);
   }
+}
+
+/** A second finger turned the press into a pinch: it is neither a tap nor a hold. */
+function pinched(): void {
+  if (!press) return;
+  press.dragged = true;
+  clearTimeout(holdTimer);
 }
 
 /** A release before the hold fired, without a drag, is a tap. */
@@ -169,6 +177,7 @@ function bindMenuLongPress(): void {
 /** Registers the map's gestures and page events; runs once, before the first screen shows. */
 export function initMap(): void {
   setNodePressHandlers({ pressStart, dragMove, release, activate: (node, details) => (details ? itemHold : itemClickedNew)(node.id) });
+  setPinchListener(pinched);
   bindHomeScreen();
   bindMenuLongPress();
   prepareLayout();

@@ -1,7 +1,10 @@
 import { select, selectAll } from 'd3-selection';
 import 'd3-transition';
 import { normalSize, smallSize, type MapNode } from './graph-model';
+import { refreshCollision } from './map-layout';
+import { fitLabels } from './map-labels';
 import { graph } from './map-state';
+import { raiseToTop } from './map-view';
 import { circleClasses, ringClasses } from './node-looks';
 
 const growMs = 200;
@@ -11,14 +14,20 @@ const ringGap = 4;
 export function setTheCircles(): void {
   selectAll<SVGCircleElement, MapNode>('#main-svg circle.node-circle:not(.look-root)').each(function (node) {
     const selected = node.id === graph.selectedNode;
-    resize(this, selected ? normalSize : smallSize, selected);
+    node.outerRadius = selected ? normalSize : smallSize;
+    resize(this, node.outerRadius, selected);
+    if (selected && this.parentElement) raiseToTop(this.parentElement);
     this.setAttribute('class', circleClasses(node, selected ? 'selected' : 'plain'));
   });
   selectAll<SVGCircleElement, MapNode>('#main-svg circle.node-ring').each(function (node) {
     const selected = node.id === graph.selectedNode;
-    resize(this, (selected ? normalSize : smallSize) + ringGap, selected);
+    node.outerRadius = (selected ? normalSize : smallSize) + ringGap;
+    resize(this, node.outerRadius, selected);
     this.setAttribute('class', ringClasses(node));
   });
+  const parts = [...document.querySelectorAll<SVGGElement>('#main-svg g.map-node:not(.is-root)')];
+  fitLabels(parts, (node) => (node.id === graph.selectedNode ? normalSize : smallSize));
+  refreshCollision();
 }
 
 function resize(circle: SVGCircleElement, r: number, gradually: boolean): void {
