@@ -1,5 +1,6 @@
 // Latency of what others ask for while one signed-in user floods the password change: the app's script as a
-// static file, the catalogue and another user's sign-in, first at rest and then under the flood, in one run.
+// static file, the catalogue and another user's sign-in, first at rest and then under the flood, in one run;
+// then the script and the catalogue while 50 sign-ins run at a time.
 import { setMaxListeners } from 'node:events';
 import { post, signIn, verifiedAccount } from './accounts';
 import { percentile } from './percentile';
@@ -75,6 +76,34 @@ function flood(userId: string, token: string, password: string, durationMs: numb
   };
 }
 
+/** Keeps `parallel` sign-ins running until `durationMs` is over; counts the answers. */
+async function signInStorm(credentials: object, parallel: number, durationMs: number): Promise<string> {
+  const end = performance.now() + durationMs;
+  const statuses = new Map<number, number>();
+  const worker = async () => {
+    while (performance.now() < end) {
+      const answer = await fetch(`${server.url}/api/identity/account/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(credentials),
+      });
+      await answer.arrayBuffer();
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return [...statuses].map(([status, n]) => `${status} x${n}`).join(', ');
+}
+
+function row(name: string, calm: number[], busy: number[]): string {
+  return [
+    `${name.padEnd(22)}`,
+    `at rest p50 ${percentile(calm, 0.5).toFixed(1)} ms p99 ${percentile(calm, 0.99).toFixed(1)} ms`,
+    `under load p50 ${percentile(busy, 0.5).toFixed(1)} ms p99 ${percentile(busy, 0.99).toFixed(1)} ms (${busy.length} requests)`,
+    `p99 ratio ${(percentile(busy, 0.99) / percentile(calm, 0.99)).toFixed(1)}`,
+  ].join('   ');
+}
+
 try {
   const page = await (await fetch(`${server.url}/`)).text();
   const script = /src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(page)?.[1];
@@ -83,9 +112,12 @@ try {
   const other = await verifiedAccount(server.url, 'other');
   const { id, token } = await signIn(server.url, flooder);
 
-  const probes: Record<string, Probe> = {
+  const fileProbes: Record<string, Probe> = {
     'static file': () => expectOk(fetch(`${server.url}/${script}`, { headers: { 'accept-encoding': 'gzip' } })),
     catalogue: () => expectOk(fetch(`${server.url}/api/topics/Publishedtopic/get`, { headers: { 'accept-encoding': 'gzip' } })),
+  };
+  const probes: Record<string, Probe> = {
+    ...fileProbes,
     "other user's sign-in": () => expectOk(post(`${server.url}/api/identity/account/login`, other)),
   };
   await probeTimes(probes, 1000);
@@ -95,16 +127,12 @@ try {
   const answers = await flooding.stop();
 
   console.log(`flood: ${perSecond} password changes/s from one user for ${seconds} s; answers: ${answers}`);
-  for (const name of Object.keys(probes)) {
-    const [calm, busy] = [rest[name] ?? [], loaded[name] ?? []];
-    const line = [
-      `${name.padEnd(22)}`,
-      `at rest p50 ${percentile(calm, 0.5).toFixed(1)} ms p99 ${percentile(calm, 0.99).toFixed(1)} ms`,
-      `under flood p50 ${percentile(busy, 0.5).toFixed(1)} ms p99 ${percentile(busy, 0.99).toFixed(1)} ms (${busy.length} requests)`,
-      `p99 ratio ${(percentile(busy, 0.99) / percentile(calm, 0.99)).toFixed(1)}`,
-    ];
-    console.log(line.join('   '));
-  }
+  for (const name of Object.keys(probes)) console.log(row(name, rest[name] ?? [], loaded[name] ?? []));
+
+  const storm = signInStorm(other, 50, seconds * 1000);
+  const stormed = await probeTimes(fileProbes, seconds * 1000);
+  console.log(`50 sign-ins at a time for ${seconds} s; answers: ${await storm}`);
+  for (const name of Object.keys(fileProbes)) console.log(row(name, rest[name] ?? [], stormed[name] ?? []));
 } finally {
   await server.stop();
 }

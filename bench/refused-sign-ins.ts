@@ -10,26 +10,33 @@ try {
   if (server.pid === undefined) throw new Error('the server has no process id');
   const pid = server.pid;
   let sent = 0;
+  const statuses = new Map<string, number>();
   const before = residentMiB(pid);
+  const afterEach: string[] = [];
   const started = performance.now();
-  const result = await autocannon({
-    url: `${server.url}/api/identity/account/login`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    connections: 20,
-    pipelining: 10,
-    amount: total,
-    requests: [
-      {
-        setupRequest: (request) => ({ ...request, body: JSON.stringify({ username: `name-${(sent += 1)}`, password: 'guess' }) }),
-      },
-    ],
-  });
+  // In ten rounds, so the memory after each shows whether it grows with the names tried.
+  for (let round = 0; round < 10; round += 1) {
+    const result = await autocannon({
+      url: `${server.url}/api/identity/account/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      connections: 20,
+      pipelining: 10,
+      amount: total / 10,
+      requests: [
+        {
+          setupRequest: (request) => ({ ...request, body: JSON.stringify({ username: `name-${(sent += 1)}`, password: 'guess' }) }),
+        },
+      ],
+    });
+    for (const [status, { count }] of Object.entries(result.statusCodeStats ?? {})) statuses.set(status, (statuses.get(status) ?? 0) + (count ?? 0));
+    if (result.errors > 0) throw new Error(`${result.errors} requests failed`);
+    afterEach.push(residentMiB(pid).toFixed(0));
+  }
   const seconds = (performance.now() - started) / 1000;
-  const after = residentMiB(pid);
-  const refused = result.statusCodeStats?.['429']?.count ?? 0;
-  console.log(`${result.requests.sent} sign-ins with distinct names in ${seconds.toFixed(0)} s: ${refused} refused (429), ${result.errors} errors`);
-  console.log(`server resident memory: ${before.toFixed(0)} MiB before, ${after.toFixed(0)} MiB after (+${(after - before).toFixed(0)} MiB)`);
+  const answers = [...statuses].map(([status, count]) => `${status} x${count}`).join(', ');
+  console.log(`${sent} sign-ins with distinct names from one address in ${seconds.toFixed(0)} s; answers: ${answers}`);
+  console.log(`server resident memory: ${before.toFixed(0)} MiB before; after each tenth: ${afterEach.join(', ')} MiB`);
 } finally {
   await server.stop();
 }

@@ -9,7 +9,7 @@ import { connectionTimeouts } from './http/connections';
 import { answerClientError, answerProtocolFaults } from './http/protocol-errors';
 import { createMailTransport } from './mail/transport';
 import { outboxPages, outboxPath, type Outbox } from './mail/outbox';
-import type { MailTransport } from './mail/mail';
+import { createMailQueue, type MailQueue } from './mail/queue';
 import { createPasswordHasher, type PasswordHasher } from './passwords';
 import { configurationService } from './services/configuration/index';
 import { gamesService } from './services/games/index';
@@ -74,7 +74,9 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
   const { transport, outbox } = createMailTransport(settings, app.log);
   app.decorate('settings', settings);
   app.decorate('db', db);
-  app.decorate('mail', transport);
+  const mail = createMailQueue(transport, app.log);
+  app.decorate('mail', mail);
+  app.addHook('onClose', async () => mail.close());
   app.decorate('passwords', createPasswordHasher(settings.scryptCost));
   // Before any route, so the not-found handler knows each path's methods.
   registerErrorHandling(app);
@@ -94,7 +96,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     db: Db;
-    mail: MailTransport;
+    mail: MailQueue;
     passwords: PasswordHasher;
   }
 }

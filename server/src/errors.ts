@@ -6,11 +6,12 @@ import { textRuleMessage } from '@velmora/contracts';
 export const ErrorAnswerSchema = Type.Object({ Message: Type.String() });
 type ErrorAnswer = Static<typeof ErrorAnswerSchema>;
 
-/** An error whose message is meant for the caller; anything else that is thrown answers a plain 500. */
+/** An error whose message (and headers) are meant for the caller; anything else that is thrown answers a plain 500. */
 export class ServiceError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -36,11 +37,12 @@ function clientMessage(error: FastifyError): string {
 
 function handleError(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-  if (status >= 500) {
+  if (error instanceof ServiceError) void reply.headers(error.headers);
+  if (status >= 500 && !(error instanceof ServiceError)) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).type('application/json').send({ Message: internalErrorMessage } satisfies ErrorAnswer);
   }
-  request.log.info({ statusCode: status, reason: error.message }, 'request refused');
+  request.log[status >= 500 ? 'warn' : 'info']({ statusCode: status, reason: error.message }, 'request refused');
   return reply.code(status).type('application/json').send({ Message: clientMessage(error) } satisfies ErrorAnswer);
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHashingQueue, type HashingQueue } from './hashing-queue';
 
 const keyLength = 32;
 const saltLength = 16;
@@ -9,7 +10,7 @@ interface ScryptCost {
   p: number;
 }
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+function deriveKey(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   // Node refuses costs above 32 MiB unless told it may use more.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
   return new Promise((resolve, reject) => {
@@ -29,13 +30,14 @@ export interface PasswordHasher {
   hash(password: string): Promise<string>;
   /** False as well for a stored value that is no hash of ours. */
   verify(password: string, stored: string): Promise<boolean>;
-  /** Spends the time of one `verify`, for callers that have no account to check against. */
-  verifyNothing(password: string): Promise<void>;
+  /** Spends the time of one `verify`, for callers that have no account to check against; never matches. */
+  verifyNothing(password: string): Promise<false>;
 }
 
 /** Hashes as `scrypt$N$r$p$salt$hash`; old hashes keep verifying with the cost they were made with. */
-export function createPasswordHasher(log2N: number): PasswordHasher {
+export function createPasswordHasher(log2N: number, queue: HashingQueue = createHashingQueue()): PasswordHasher {
   const cost: ScryptCost = { N: 2 ** log2N, r: 8, p: 1 };
+  const derive = (password: string, salt: Buffer, keyCost: ScryptCost) => queue.run(() => deriveKey(password, salt, keyCost));
   const hash = async (password: string) => {
     const salt = randomBytes(saltLength);
     const key = await derive(password, salt, cost);
@@ -53,6 +55,7 @@ export function createPasswordHasher(log2N: number): PasswordHasher {
     verify,
     verifyNothing: async (password) => {
       await verify(password, await decoy);
+      return false;
     },
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { IdentityContext } from './context';
 import { registerBookmarkRoutes } from './routes/bookmarks';
 import { registerNoteRoutes } from './routes/notes';
-import { createActionLimits } from './rate-limit';
+import { createIdentityLimits } from './rate-limit';
 import { registerLinkPages } from './routes/link-pages';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerProfileRoutes } from './routes/profile';
@@ -12,7 +12,7 @@ import { registerSignInRoutes } from './routes/sign-in';
 
 function identityContext(app: FastifyInstance): IdentityContext {
   const { db, settings, passwords, mail } = app;
-  return { db, settings, passwords, mail, limit: createActionLimits(settings), now: () => new Date() };
+  return { db, settings, passwords, mail, limits: createIdentityLimits(settings), now: () => new Date() };
 }
 
 /** The identity service: accounts, sign-in, profiles, the push devices linked to them, notes and bookmarks. */

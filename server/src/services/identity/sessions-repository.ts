@@ -15,3 +15,8 @@ export async function endSession(db: Db, token: string): Promise<void> {
 export async function endAllSessions(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('sessions').where('userId', '=', userId).execute();
 }
+
+/** Ends every session of the user except the one `keptToken` names. */
+export async function endOtherSessions(db: Db, userId: string, keptToken: string): Promise<void> {
+  await db.deleteFrom('sessions').where('userId', '=', userId).where('tokenHash', '!=', hashSecret(keptToken)).execute();
+}

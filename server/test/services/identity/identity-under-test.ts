@@ -57,7 +57,9 @@ export async function identityUnderTest(engine: Engine, env: Record<string, stri
     return app.inject({ ...rest, headers: { ...rest.headers, ...(token ? { usertoken: token } : {}) } });
   };
 
+  /** The outbox, once every mail the answers so far left to send has gone out. */
   async function mails(): Promise<Mail[]> {
+    await app.mail.settled();
     const list = (await app.inject({ method: 'GET', url: '/dev/mail' })).json<Mail[]>();
     for (const mail of list) for (const link of mail.links) secret(new URL(link).searchParams.get('code') ?? '');
     return list;

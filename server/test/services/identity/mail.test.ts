@@ -38,6 +38,7 @@ describe('development outbox', () => {
 
   it('logs each mail by receiver and subject only', async () => {
     const account = await identity.register();
+    await identity.app.mail.settled();
     const line = identity.logs.find((each) => each.includes('development outbox') && each.includes(account.email));
     expect(line).toBeDefined();
     expect(line).not.toContain('/account/verify');
@@ -82,6 +83,7 @@ describe('production mode', () => {
 
   it('sends mail over SMTP with links to the public address, whatever Host the request named', async () => {
     expect((await registerNamingHost(identity, 'prod@example.org', 'attacker.example')).statusCode).toBe(201);
+    await identity.app.mail.settled();
     expect(smtp.messages).toHaveLength(1);
     // Undo quoted-printable's soft line breaks and escapes.
     const message = (smtp.messages[0] ?? '')

@@ -110,8 +110,9 @@ describe.each(testEngines)('password reset and change on %s', (engine) => {
     expect((await identity.signIn(account.username, account.password)).status).toBe(0);
   });
 
-  it('changes the password and keeps the session that changed it', async () => {
+  it('changes the password, keeps the session that changed it and ends every other', async () => {
     const account = await identity.signedIn();
+    const other = await identity.signIn(account.username, account.password);
     const newPassword = identity.secret(`changed-${account.password}`);
     const answer = await identity.call({
       method: 'PUT',
@@ -124,5 +125,7 @@ describe.each(testEngines)('password reset and change on %s', (engine) => {
     expect((await identity.signIn(account.username, account.password)).status).toBe(3);
     const still = await identity.call({ method: 'GET', url: `/api/identity/users/${account.id}/address`, token: account.token });
     expect(still.statusCode).toBe(200);
+    const ended = await identity.call({ method: 'GET', url: `/api/identity/users/${account.id}/address`, token: other.token });
+    expect(ended.statusCode).toBe(401);
   });
 });

@@ -11,9 +11,10 @@ import { findUserByLogin } from '../users-repository';
 const resetValidMs = 60 * 60 * 1000;
 
 export function registerPasswordResetRoutes(app: FastifyInstance, context: IdentityContext): void {
-  const { db, limit, now } = context;
+  const { db, limits, now } = context;
 
-  // The same answer whether or not such an account exists.
+  // The same answer after the same work whether or not such an account exists: the account is looked up
+  // only after the answer, and a failing mail server cannot change it.
   app.post<{ Body: ResetRequestBody }>(
     '/account/sendforgotpasswordemail',
     { schema: { body: ResetRequestBody, response: { 204: Type.Null() } } },
@@ -21,12 +22,13 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: Ident
       const username = request.body.username?.trim() ?? '';
       const email = request.body.email?.trim() ?? '';
       if (username === '' && email === '') throw new ServiceError(400, 'Please enter your user name or your e-mail address.');
-      const user = (username && (await findUserByLogin(db, username))) || (email && (await findUserByLogin(db, email))) || null;
-      limit(request, reply, 'reset-mail', user?.id ?? (username || email));
-      if (user) {
+      limits.action(request, reply, 'reset-mail', username || email);
+      context.mail.later(async () => {
+        const user = (username && (await findUserByLogin(db, username))) || (email && (await findUserByLogin(db, email))) || null;
+        if (!user) return null;
         const code = await issueCode(db, user.id, 'reset', resetValidMs, now());
-        await context.mail.send(resetMail(user.email, user.firstName, resetLink(context.settings, request, code)));
-      }
+        return resetMail(user.email, user.firstName, resetLink(context.settings, request, code));
+      });
       return reply.code(204).send();
     },
   );

@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { AddressSchema, UserSchema, WorkSchema } from '@velmora/contracts';
 import { ServiceError } from '../../../errors';
-import { requireOwner } from '../../../http/signed-in-user';
+import { presentedToken, requireOwner } from '../../../http/signed-in-user';
 import type { IdentityContext } from '../context';
 import { readAddress, readWork, saveAddress, saveWork } from '../profile-repository';
 import { checkSameUser } from '../same-user';
 import { AddressBody, NamesBody, PasswordChangeBody, UserParams, WorkBody } from '../schemas';
+import { endOtherSessions } from '../sessions-repository';
 import { deleteUser, findUserById, toUser, updateNames, updatePasswordHash } from '../users-repository';
 
-export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: IdentityContext): void {
+export function registerProfileRoutes(app: FastifyInstance, { db, passwords, limits }: IdentityContext): void {
   // Before the body is even read: a stranger learns nothing from how a request is refused.
   const ownerOnly = { onRequest: requireOwner(db) };
   type Owned<Body = unknown> = { Params: UserParams; Body: Body };
@@ -62,11 +63,15 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords }: I
       const { id } = request.params;
       checkSameUser(id, request.body.id);
       if (request.body.newpassword === '') throw new ServiceError(400, 'The new password must not be empty.');
+      // Before any hashing: a stolen token guesses the old password only this often, and a flood costs nothing.
+      limits.passwordChange(reply, id);
       const row = await findUserById(db, id);
       if (!row || !(await passwords.verify(request.body.oldpassword, row.passwordHash))) {
         throw new ServiceError(400, 'The old password is not correct.');
       }
       await updatePasswordHash(db, id, await passwords.hash(request.body.newpassword));
+      // Whoever held another session may have known the old password; this one stays signed in.
+      await endOtherSessions(db, id, presentedToken(request) ?? '');
       return reply.code(204).send();
     },
   );

@@ -6,6 +6,7 @@ import type { UserRow } from '../../../db/tables/users';
 import { issueCode } from '../codes-repository';
 import type { IdentityContext } from '../context';
 import { verificationLink } from '../link-addresses';
+import type { Mail } from '../../../mail/mail';
 import { verificationMail } from '../mail-messages';
 import { RegisterBody, ResendBody } from '../schemas';
 import { findClash, findUserByLogin, insertUser, toUser, type Clash } from '../users-repository';
@@ -18,14 +19,14 @@ const clashMessages: Record<Clash, string> = {
   email: 'An account with this e-mail address exists already.',
 };
 
-async function sendVerification(context: IdentityContext, request: FastifyRequest, user: UserRow): Promise<void> {
+/** The verification mail for the user, with a new code; composed after the answer has gone. */
+async function verificationFor(context: IdentityContext, request: FastifyRequest, user: UserRow): Promise<Mail> {
   const code = await issueCode(context.db, user.id, 'verify', verificationValidMs, context.now());
-  const link = verificationLink(context.settings, request, code);
-  await context.mail.send(verificationMail(user.email, user.firstName, link));
+  return verificationMail(user.email, user.firstName, verificationLink(context.settings, request, code));
 }
 
 export function registerRegistrationRoutes(app: FastifyInstance, context: IdentityContext): void {
-  const { db, passwords, limit, now } = context;
+  const { db, passwords, limits, now } = context;
 
   app.post<{ Body: RegisterBody }>('/users', { schema: { body: RegisterBody, response: { 201: UserSchema } } }, async (request, reply) => {
     const account = {
@@ -34,14 +35,15 @@ export function registerRegistrationRoutes(app: FastifyInstance, context: Identi
       firstName: request.body.firstName.trim(),
       lastName: request.body.lastName.trim(),
     };
-    limit(request, reply, 'registration', account.email);
+    limits.action(request, reply, 'registration', account.email);
     if (Object.values(account).includes('') || request.body.password === '') {
       throw new ServiceError(400, 'First name, last name, e-mail, user name and password are all required.');
     }
     if (!emailPattern.test(account.email)) throw new ServiceError(400, 'Please enter a valid e-mail address.');
+    // Hashed before the names are compared, so a taken name is told in the time a new account takes.
+    const passwordHash = await passwords.hash(request.body.password);
     const clash = await findClash(db, account.username, account.email);
     if (clash) throw new ServiceError(400, clashMessages[clash]);
-    const passwordHash = await passwords.hash(request.body.password);
     let user: UserRow;
     try {
       user = await insertUser(db, { ...account, passwordHash }, now());
@@ -51,20 +53,19 @@ export function registerRegistrationRoutes(app: FastifyInstance, context: Identi
       if (lateClash) throw new ServiceError(400, clashMessages[lateClash]);
       throw error;
     }
-    try {
-      await sendVerification(context, request, user);
-    } catch (error) {
-      // The account stands; signing in offers to send the mail again.
-      request.log.error({ err: error }, 'verification mail could not be sent');
-    }
+    // Should the mail never arrive, signing in offers to send it again.
+    context.mail.later(() => verificationFor(context, request, user));
     return reply.code(201).send(toUser(user));
   });
 
-  // Answers alike for unknown and already verified accounts, so it reveals nobody's account.
+  // Answers alike, after the same work, for unknown and already verified accounts: the account is looked up
+  // only after the answer, so neither its words nor its timing reveal anybody's account.
   app.post<{ Body: ResendBody }>('/users/sendvalidationemail', { schema: { body: ResendBody, response: { 204: Type.Null() } } }, async (request, reply) => {
-    const user = await findUserByLogin(db, request.body.username);
-    limit(request, reply, 'verification-mail', user?.id ?? request.body.username);
-    if (user && user.verifiedAt === null) await sendVerification(context, request, user);
+    limits.action(request, reply, 'verification-mail', request.body.username);
+    context.mail.later(async () => {
+      const user = await findUserByLogin(db, request.body.username);
+      return user && user.verifiedAt === null ? verificationFor(context, request, user) : null;
+    });
     return reply.code(204).send();
   });
 }

@@ -7,21 +7,22 @@ import { SignInBody } from '../schemas';
 import { endSession, startSession } from '../sessions-repository';
 import { findUserByLogin, toUser } from '../users-repository';
 
-export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limit, now }: IdentityContext): void {
+export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limits, now }: IdentityContext): void {
   app.post<{ Body: SignInBody }>(
     '/account/login',
     { schema: { body: SignInBody, response: { 200: SignInAnswerSchema } } },
     async (request, reply): Promise<SignInAnswer> => {
       const { username, password } = request.body;
+      // Before anything is looked up or hashed, so a refused sign-in costs next to nothing.
+      limits.checkSignIn(request, reply, username);
       const row = await findUserByLogin(db, username);
-      // Counted per account, not per spelling: user name and e-mail address share one budget.
-      limit(request, reply, 'sign-in', row?.id ?? username);
       // An unknown name costs the same hashing time as a wrong password, so the answer's timing tells nothing.
-      if (!row) {
-        await passwords.verifyNothing(password);
+      const matches = row ? await passwords.verify(password, row.passwordHash) : await passwords.verifyNothing(password);
+      if (!row || !matches) {
+        limits.signInFailed(request, username);
         return { status: SignInStatus.wrongCredentials };
       }
-      if (!(await passwords.verify(password, row.passwordHash))) return { status: SignInStatus.wrongCredentials };
+      limits.signInSucceeded(request, username);
       if (row.verifiedAt === null) return { status: SignInStatus.notVerified };
       const token = await startSession(db, row.id, now());
       return { status: SignInStatus.signedIn, user: toUser(row), token };
