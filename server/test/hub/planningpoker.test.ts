@@ -1,4 +1,3 @@
-import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GameStatus, PokerGame } from '@velmora/contracts';
 import { freshDatabase, testEngines } from '../db/fresh-database';
@@ -195,20 +194,9 @@ describe('who may connect and how often they may guess', () => {
   });
 });
 
-/** Records the server side of every hub socket by user id, so a test can drop one as a network would. */
-function serverSockets(hub: PokerUnderTest): Map<string, Socket> {
-  const sockets = new Map<string, Socket>();
-  hub.server.app.server.prependListener('upgrade', (request, socket: Socket) => {
-    const userid = new URL(request.url ?? '/', 'http://hub.invalid').searchParams.get('userid');
-    if (userid) sockets.set(userid, socket);
-  });
-  return sockets;
-}
-
 describe('seats that survive lost connections', () => {
   it('gives a reconnecting player the same seat, with the card kept and the events flowing again', async () => {
     const hub = await started();
-    const sockets = serverSockets(hub);
     const [ann, ben] = await Promise.all(['Ann', 'Ben'].map(async (name) => hub.connect(await hub.player(name))));
     if (!ann || !ben) throw new Error('players missing');
     const { roomid, game } = await seatedRoom([ann, ben]);
@@ -216,7 +204,7 @@ describe('seats that survive lost connections', () => {
     await ann.next('OnCardPlayed');
 
     const reconnected = new Promise((resolve) => ben.hub.onreconnected(resolve));
-    sockets.get(ben.player.id)?.destroy();
+    hub.dropSocketOf(ben.player.id);
     await reconnected;
     expect((await ben.next('OnLogAdded'))[0]).toBe('Welcome back: your seat in the room "Sprint 12" was kept.');
     ben.forget();
@@ -230,12 +218,11 @@ describe('seats that survive lost connections', () => {
 
   it('lets a player who does not come back leave the room once the seat time is over', async () => {
     const hub = await started({ env: { POKER_SEAT_KEPT_SECONDS: '1' } });
-    const sockets = serverSockets(hub);
     const ann = await hub.connect(await hub.player('Ann'));
     const ben = await hub.connect(await hub.player('Ben'), { reconnectDelays: [] });
     const { roomid } = await seatedRoom([ann, ben]);
     const dropped = Date.now();
-    sockets.get(ben.player.id)?.destroy();
+    hub.dropSocketOf(ben.player.id);
     expect(await ann.next('OnRoomLeft')).toEqual([roomid, ben.player.id]);
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(900);
   });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
 import type { HubConnection as OfficialClient } from '@microsoft/signalr';
 import type { PokerHubEvents } from '@velmora/contracts';
 import type { Engine } from '../../src/db/connect';
@@ -47,6 +48,8 @@ export interface PokerUnderTest {
   player(firstName?: string): Promise<Player>;
   /** A started client of the player, its address built as the app builds it. */
   connect(player: Player, options?: ClientOptions & { userid?: string }): Promise<PlayerClient>;
+  /** Cuts the server's end of the user's latest hub socket, as a lost network would. */
+  dropSocketOf(userId: string): void;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,11 @@ export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, po
   const listening = typeof address === 'object' && address ? address.port : port;
   const hubUrl = `http://127.0.0.1:${listening}/hubs/planningpokerhub`;
   const clients: OfficialClient[] = [];
+  const sockets = new Map<string, Socket>();
+  server.app.server.prependListener('upgrade', (request, socket: Socket) => {
+    const userid = new URL(request.url ?? '/', 'http://hub.invalid').searchParams.get('userid');
+    if (userid) sockets.set(userid, socket);
+  });
 
   return {
     server,
@@ -107,6 +115,9 @@ export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, po
           for (const name of eventNames) read.set(name, events.filter((event) => event.name === name).length);
         },
       };
+    },
+    dropSocketOf(userId) {
+      sockets.get(userId)?.destroy();
     },
     async close() {
       await Promise.all(clients.map((client) => client.stop()));
