@@ -12,7 +12,7 @@ import { HubError, methodTable, type HubConnection, type HubHandlers, type HubMe
 import { pokerDeck } from './deck';
 import { failedAttempts } from './failed-attempts';
 import { Presence } from './presence';
-import { argumentsAs, refusals } from './refusals';
+import { argumentCheck, argumentsAs, refusals } from './refusals';
 import { PokerRooms } from './rooms';
 import { seatedUserIds } from './rooms-repository';
 
@@ -31,14 +31,14 @@ const Text = Type.String({ maxLength: 2000 });
 
 /** The arguments of each method, in order, as the contracts list them. */
 const argumentSchemas = {
-  createroom: Type.Tuple([Name, Id]),
-  enterroom: Type.Tuple([Type.String({ minLength: 3, maxLength: 200 }), Name, Id]),
-  leaveroom: Type.Tuple([Id, Id]),
-  startpoker: Type.Tuple([Id, Id]),
-  playcard: Type.Tuple([Id, Id, CardId]),
-  revealcards: Type.Tuple([Id, Id]),
-  getStatus: Type.Tuple([Id]),
-  sendroommessage: Type.Tuple([Id, Id, Text]),
+  createroom: argumentCheck(Type.Tuple([Name, Id])),
+  enterroom: argumentCheck(Type.Tuple([Type.String({ minLength: 3, maxLength: 200 }), Name, Id])),
+  leaveroom: argumentCheck(Type.Tuple([Id, Id])),
+  startpoker: argumentCheck(Type.Tuple([Id, Id])),
+  playcard: argumentCheck(Type.Tuple([Id, Id, CardId])),
+  revealcards: argumentCheck(Type.Tuple([Id, Id])),
+  getStatus: argumentCheck(Type.Tuple([Id])),
+  sendroommessage: argumentCheck(Type.Tuple([Id, Id, Text])),
 } satisfies Record<keyof PokerHubMethods, unknown>;
 
 function send<E extends keyof PokerHubEvents>(caller: Caller, event: E, ...args: PokerHubEvents[E]): void {

@@ -1,4 +1,4 @@
-import { Value } from '@sinclair/typebox/value';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { HubError } from '../protocol';
 
@@ -13,8 +13,13 @@ export const refusals = {
   revealed: 'The cards of this game are already revealed.',
 } as const;
 
+/** A check of a method's arguments, compiled once: it runs on every card play. */
+export function argumentCheck<S extends TSchema>(schema: S): TypeCheck<S> {
+  return TypeCompiler.Compile(schema);
+}
+
 /** The invocation's arguments when they have the schema's shape; otherwise the caller hears "Invalid input". */
-export function argumentsAs<S extends TSchema>(schema: S, args: unknown[]): Static<S> {
-  if (!Value.Check(schema, args)) throw new HubError(refusals.invalidInput);
+export function argumentsAs<S extends TSchema>(check: TypeCheck<S>, args: unknown[]): Static<S> {
+  if (!check.Check(args)) throw new HubError(refusals.invalidInput);
   return args as Static<S>;
 }

@@ -27,10 +27,12 @@ export type Deliver = (userIds: readonly string[], record: string) => void;
 
 /**
  * The rooms: every change is written to the database first and then told to the room's people, one change
- * per room at a time, so each event shows the state that change left.
+ * per room at a time, so each event shows the state that change left. Rooms with people in them are also
+ * kept in memory, so a card play costs one write; this server is the only writer of its rooms.
  */
 export class PokerRooms {
   private readonly inTurn = keyedQueue();
+  private readonly live = new Map<string, RoomSnapshot>();
 
   constructor(
     private readonly db: Db,
@@ -69,7 +71,7 @@ export class PokerRooms {
       if (before.game && !before.players.some((player) => player.userId === userId)) {
         await addGamePlayer(this.db, before.game.id, userId, name);
       }
-      const after = await this.snapshot(room.id);
+      const after = await this.snapshot(room.id, { fresh: true });
       const player = { id: userId, name: after.people.find((person) => person.userId === userId)?.name ?? name };
       this.tell(after, 'OnRoomEntered', [player, pokerRoom(after), gameStatus(after)]);
     });
@@ -78,7 +80,7 @@ export class PokerRooms {
   async leave(roomId: string, userId: string): Promise<void> {
     await this.inTurn(roomId, async () => {
       if (!(await unseatPerson(this.db, roomId, userId))) return;
-      const after = await roomSnapshot(this.db, roomId);
+      const after = await this.reload(roomId);
       if (!after) return;
       this.tell(after, 'OnRoomLeft', [roomId, userId], [userId]);
     });
@@ -96,7 +98,7 @@ export class PokerRooms {
       const before = await this.memberSnapshot(roomId, userId);
       const game = { id: randomUUID(), roomId, startedAt: this.now().toISOString(), revealedAt: null };
       await insertGame(this.db, game, before.people);
-      const after = await this.snapshot(roomId);
+      const after = await this.snapshot(roomId, { fresh: true });
       this.tell(after, 'OnPokerStart', [pokerGame(game, after.players)]);
     });
   }
@@ -108,9 +110,12 @@ export class PokerRooms {
       if (!before.game) throw new HubError(refusals.noGame);
       if (before.game.revealedAt !== null) throw new HubError(refusals.revealed);
       const name = before.people.find((person) => person.userId === userId)?.name ?? '';
-      if (!before.players.some((player) => player.userId === userId)) await addGamePlayer(this.db, before.game.id, userId, name);
+      const joining = !before.players.some((player) => player.userId === userId);
+      if (joining) await addGamePlayer(this.db, before.game.id, userId, name);
       await chooseCard(this.db, before.game.id, userId, cardId);
-      const after = await this.snapshot(roomId);
+      const after = joining
+        ? await this.snapshot(roomId, { fresh: true })
+        : this.keep({ ...before, players: before.players.map((player) => (player.userId === userId ? { ...player, cardId } : player)) });
       this.tell(after, 'OnCardPlayed', [userId, cardId, gameStatus(after)]);
     });
   }
@@ -120,36 +125,48 @@ export class PokerRooms {
       const before = await this.memberSnapshot(roomId, userId);
       if (!before.game) throw new HubError(refusals.noGame);
       await revealGame(this.db, before.game.id, this.now());
-      const after = await this.snapshot(roomId);
+      const after = await this.snapshot(roomId, { fresh: true });
       this.tell(after, 'OnCardsRevealed', [{ average: gameStatus(after).average }]);
     });
   }
 
   async status(userId: string): Promise<PlayerStatus> {
     const seat = await seatOf(this.db, userId);
-    const snapshot = seat && (await roomSnapshot(this.db, seat.roomId));
+    const snapshot = seat && (await this.inTurn(seat.roomId, () => this.reload(seat.roomId)));
     return snapshot ? { isInRoom: true, room: pokerRoom(snapshot) } : { isInRoom: false, room: null };
   }
 
   async message(roomId: string, userId: string, text: string): Promise<void> {
-    const snapshot = await this.memberSnapshot(roomId, userId);
-    this.tell(snapshot, 'OnRoomMessage', [text]);
+    await this.inTurn(roomId, async () => this.tell(await this.memberSnapshot(roomId, userId), 'OnRoomMessage', [text]));
   }
 
   /** The name of the room the user sits in, if any. */
   async seatedRoomName(userId: string): Promise<string | undefined> {
     const seat = await seatOf(this.db, userId);
-    return seat && (await roomSnapshot(this.db, seat.roomId))?.room.name;
+    return seat && (await this.inTurn(seat.roomId, () => this.reload(seat.roomId)))?.room.name;
   }
 
-  private async snapshot(roomId: string): Promise<RoomSnapshot> {
-    const snapshot = await roomSnapshot(this.db, roomId);
+  /** The room as kept in memory, or read afresh (after a change that touched more than one card). */
+  private async snapshot(roomId: string, { fresh = false } = {}): Promise<RoomSnapshot> {
+    const snapshot = (!fresh && this.live.get(roomId)) || (await this.reload(roomId));
     if (!snapshot) throw new HubError(refusals.notInRoom);
     return snapshot;
   }
 
-  private async memberSnapshot(roomId: string, userId: string): Promise<RoomSnapshot> {
+  /** Reads the room from the database; kept in memory while people are in it. */
+  private async reload(roomId: string): Promise<RoomSnapshot | undefined> {
     const snapshot = await roomSnapshot(this.db, roomId);
+    return snapshot ? this.keep(snapshot) : undefined;
+  }
+
+  private keep(snapshot: RoomSnapshot): RoomSnapshot {
+    if (snapshot.people.length > 0) this.live.set(snapshot.room.id, snapshot);
+    else this.live.delete(snapshot.room.id);
+    return snapshot;
+  }
+
+  private async memberSnapshot(roomId: string, userId: string): Promise<RoomSnapshot> {
+    const snapshot = this.live.get(roomId) ?? (await this.reload(roomId));
     if (!snapshot || !snapshot.people.some((person) => person.userId === userId)) throw new HubError(refusals.notInRoom);
     return snapshot;
   }
