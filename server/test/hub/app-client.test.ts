@@ -16,8 +16,7 @@ afterEach(async () => {
 });
 
 function appClient(base: string, player: Player, messages: string[] = []): PlanningPoker {
-  let client: PlanningPoker | undefined;
-  client = new PlanningPoker(base, player.firstName, player.id, {
+  const client: PlanningPoker = new PlanningPoker(base, player.firstName, player.id, {
     accessToken: () => player.token,
     current: () => client,
     showMessage: (text) => messages.push(text),
