@@ -18,7 +18,7 @@ import { beforeReturningHome, checkTopicForBooks, getBooks, initBooks, setBooksR
 import { initCommunity } from './pages/community';
 import { initCardGame } from './pages/games/card-game';
 import { initConfidenceVote } from './pages/games/cv-page';
-import { initGamesMenu } from './pages/games/games-menu';
+import { initGamesMenu, registerGameTile } from './pages/games/games-menu';
 import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
 import { getNotes, getNoteTemplate } from './pages/notes';
@@ -32,6 +32,10 @@ import { onSearchTopic } from './shell/topic-map';
 import { addTopicViewParts } from './shell/topic-view-parts';
 import { startPushSide } from './start/push-start';
 import { onLoad, prepareStart } from './start/start';
+import { initCardPicker } from './pages/planningpoker/card-picker';
+import { initPokerRoom } from './pages/planningpoker/room-screen';
+import { initPokerStartPage } from './pages/planningpoker/start-page';
+import { changeScreen } from './platform/screens';
 
 prepareStart();
 
@@ -76,5 +80,12 @@ guardScreenChanges(holdForRunningQuiz);
 initGamesMenu();
 initConfidenceVote();
 initCardGame();
+
+// Planning poker: the start page, the room and the Card Picker, opened from their two game tiles
+initPokerStartPage();
+initPokerRoom();
+initCardPicker();
+registerGameTile('poker', () => changeScreen('game-page-poker'));
+registerGameTile('picker', () => changeScreen('static-poker-room'));
 
 window.addEventListener('load', onLoad);
