@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HubConnectionState } from '@microsoft/signalr';
 import { enterRefusalText, hubAddress, PlanningPoker, type PokerBusEvents } from '../../../app/src/clients/planningpoker';
-import { pokerUnderTest, type Player, type PokerUnderTest } from './poker-under-test';
+import { pokerEventNames, pokerUnderTest, type Player, type PokerUnderTest } from './poker-under-test';
 
 let poker: PokerUnderTest | undefined;
 const clients: PlanningPoker[] = [];
@@ -28,15 +28,9 @@ function appClient(base: string, player: Player, messages: string[] = []): Plann
 /** Every bus event of the client in order, with its argument. */
 function busLog(client: PlanningPoker): [string, unknown][] {
   const seen: [string, unknown][] = [];
+  // The hub's log messages never reach the bus; the client adds its own connection events.
   const names: (keyof PokerBusEvents)[] = [
-    'OnRoomCreated',
-    'OnRoomEntered',
-    'OnRoomLeft',
-    'OnRoomMessage',
-    'OnPokerStart',
-    'OnCardPlayed',
-    'OnCardsRevealed',
-    'OnStatusRequested',
+    ...pokerEventNames.filter((name): name is Exclude<typeof name, 'OnLogAdded'> => name !== 'OnLogAdded'),
     'OnConnectionStateChanged',
     'ConnectionEstablishedCheckStatus',
     'OnConnectionClose',

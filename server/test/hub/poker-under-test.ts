@@ -28,7 +28,8 @@ export interface PlayerClient {
   forget(): void;
 }
 
-const eventNames: EventName[] = [
+/** Every event the poker hub sends. */
+export const pokerEventNames: EventName[] = [
   'OnLogAdded',
   'OnRoomCreated',
   'OnRoomEntered',
@@ -87,7 +88,7 @@ export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, po
       const events: PlayerClient['events'] = [];
       const waiting = new Map<EventName, ((args: unknown[]) => void)[]>();
       const read = new Map<EventName, number>();
-      for (const name of eventNames) {
+      for (const name of pokerEventNames) {
         hub.on(name, (...args: unknown[]) => {
           events.push({ name, args });
           const waiter = waiting.get(name)?.shift();
@@ -112,7 +113,7 @@ export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, po
           return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), (args) => resolve(args as never)]));
         },
         forget() {
-          for (const name of eventNames) read.set(name, events.filter((event) => event.name === name).length);
+          for (const name of pokerEventNames) read.set(name, events.filter((event) => event.name === name).length);
         },
       };
     },
