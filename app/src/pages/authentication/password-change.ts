@@ -1,6 +1,6 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
-import { readField, writeField } from '../../platform/fields';
+import { markFields, readField, writeField } from '../../platform/fields';
 import { reportFailure, requireStoredUser, userUrl } from './identity-service';
 import { showAccountView } from './views';
 
@@ -9,12 +9,15 @@ const passwordFields = ['edit-password-old', 'edit-password-new', 'edit-password
 export function openPasswordForm(): void {
   showAccountView('change-password-form');
   for (const id of passwordFields) writeField(id, '');
+  markFields('change-password-form', []);
 }
 
 /** Only the repetition is checked here; whether a password is acceptable is the service's decision. */
 export async function changePassword(): Promise<void> {
   const [oldpassword, newpassword, again] = passwordFields.map(readField);
-  if (newpassword !== again) {
+  const differ = newpassword !== again;
+  markFields('change-password-form', differ ? [{ id: 'edit-password-confirm', text: 'Passwords dont match.' }] : []);
+  if (differ) {
     await showMessage('Passwords dont match.');
     return;
   }

@@ -1,13 +1,15 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
-import { readField } from '../../platform/fields';
+import { emptyFieldMarks, markFields, readField } from '../../platform/fields';
 import { identityUrl, reportFailure } from './identity-service';
 import { showAccountView } from './views';
 
 export async function forgotPassword(): Promise<void> {
   const username = readField('forgot-password-username');
   const email = readField('forgot-password-email');
-  if (username === '' && email === '') {
+  const bothEmpty = username === '' && email === '';
+  markFields('forgot-password-form', bothEmpty ? emptyFieldMarks(['forgot-password-username', 'forgot-password-email'], 'One of these is required.') : []);
+  if (bothEmpty) {
     await showMessage('Username or email is required');
     return;
   }

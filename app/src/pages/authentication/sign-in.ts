@@ -2,7 +2,7 @@ import { askYesNo, showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
 import { writeItem } from '../../platform/storage';
 import { setUserToken } from '../../shell/session';
-import { readField } from '../../platform/fields';
+import { emptyFieldMarks, markFields, readField } from '../../platform/fields';
 import { identityUrl, reportFailure } from './identity-service';
 import { sendPushLink } from './push-link';
 import { readSignInAnswer } from './sign-in-answer';
@@ -20,6 +20,7 @@ export async function loginUser(): Promise<void> {
   // Passwords may begin or end with blanks, so neither field is trimmed.
   const username = readField('username');
   const password = readField('password');
+  markFields('login-form', emptyFieldMarks(['username', 'password'], 'Required.'));
   if (username === '' || password === '') {
     await showMessage('Username and password are required.');
     return;
