@@ -14,6 +14,9 @@ test('confirms the address and sets a new password through the pages the mails l
   await page.goto('/dev/mail.html');
   await expect(page.getByRole('heading', { name: 'Reset your Velmora password' }).first()).toBeVisible();
   await page.getByRole('link', { name: /\/account\/resetpassword\?code=/ }).first().click();
+  // Fields and button as large as the app's own.
+  const heights = await page.locator('input:not([type=hidden]), button').evaluateAll((all) => all.map((each) => each.getBoundingClientRect().height));
+  expect(heights.filter((height) => height < 44)).toEqual([]);
 
   await page.getByLabel('New password', { exact: true }).fill('second password');
   await page.getByLabel('Retype new password').fill('second passwort');

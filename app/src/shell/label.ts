@@ -26,7 +26,15 @@ export function applyLabelStyle(label: string): boolean {
   }
   setLabel(label);
   setLabelStyleSheet(`./label/${label}/style.css`);
+  showLabelPictures(label);
   return true;
+}
+
+/** Logos and icons drawn in the label's colours come from its own picture folder. */
+function showLabelPictures(label: string): void {
+  for (const picture of document.querySelectorAll<HTMLImageElement>('img[data-label-picture]')) {
+    picture.src = `./label/${label}/img/${picture.dataset.labelPicture ?? ''}`;
+  }
 }
 
 /** The label's style, panel header and about text. */
@@ -35,6 +43,10 @@ export function applyLabel(label: string): void {
   const brisden = label === 'brisden';
   const header = document.getElementById('menu-header');
   if (header && brisden) header.textContent = 'Brisden';
+  if (brisden) {
+    for (const logo of document.querySelectorAll<HTMLImageElement>('img.circular-logo')) logo.alt = 'Brisden';
+    document.getElementById('footer-logo')?.setAttribute('aria-label', 'About Brisden');
+  }
   for (const variant of document.querySelectorAll<HTMLElement>('#about-page .about-variant')) {
     variant.hidden = variant.dataset.label !== (brisden ? 'brisden' : 'velmora');
   }

@@ -35,16 +35,23 @@ export function trustedMarkup(text: string): Markup {
   return { [markupText]: text };
 }
 
-const pageStyle = trustedMarkup(`body{font-family:system-ui,sans-serif;max-width:40rem;margin:1rem auto;padding:0 1rem;line-height:1.4}
-article{border-bottom:1px solid #ccc;padding:.5rem 0}pre{white-space:pre-wrap}label{display:block;margin:.75rem 0 .25rem}
-input{font-size:1rem;padding:.5rem;width:100%;box-sizing:border-box}button{font-size:1rem;padding:.6rem 1.2rem;margin-top:1rem}
-.problem{color:#a00}a{overflow-wrap:anywhere}`);
+// The app's own look: its label's colours where the page links the label's style sheet, 44 px fields and buttons.
+const pageStyle = trustedMarkup(`body{font-family:system-ui,sans-serif;max-width:24rem;margin:1.5rem auto;padding:0 1.25rem;line-height:1.4;
+color:var(--text,#1b1b1b);background:var(--surface,#fff)}h1{font-size:1.8rem}
+article{border-bottom:1px solid #ccc;padding:.5rem 0}pre{white-space:pre-wrap}form{display:flex;flex-direction:column;gap:.75rem}
+label{font-weight:600;margin-bottom:-.5rem}
+input{font:inherit;min-height:44px;padding:0 12px;border:1px solid var(--field-border,#9aa5b1);border-radius:6px;box-sizing:border-box;
+background:var(--field-background,#fff);color:var(--field-text,#1b1b1b)}
+button{font:inherit;min-height:44px;padding:0 16px;border:2px solid var(--accent,#1f4e79);border-radius:22px;
+background:var(--accent,#1f4e79);color:var(--accent-text,#fff)}
+.problem{color:var(--error-text,#b00020);font-weight:600}a{overflow-wrap:anywhere;color:var(--accent,#1f4e79)}`);
 
-/** A small, self-contained page. */
-export function htmlPage(title: string, body: Markup): string {
+/** A small, self-contained page; `styleSheet` (an address of our own) gives it a label's colours. */
+export function htmlPage(title: string, body: Markup, styleSheet?: string): string {
   return html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
+${styleSheet ? html`<link rel="stylesheet" href="${styleSheet}">` : ''}
 <style>${pageStyle}</style>
 </head><body><h1>${title}</h1>
 ${body}
@@ -55,10 +62,10 @@ ${body}
 export const privatePageHeaders = {
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+  'Content-Security-Policy': "default-src 'none'; style-src 'self' 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
 } as const;
 
 /** Sends a private page with its status. */
-export function sendPage(reply: FastifyReply, status: number, title: string, body: Markup) {
-  return reply.code(status).headers(privatePageHeaders).type('text/html; charset=utf-8').send(htmlPage(title, body));
+export function sendPage(reply: FastifyReply, status: number, title: string, body: Markup, styleSheet?: string) {
+  return reply.code(status).headers(privatePageHeaders).type('text/html; charset=utf-8').send(htmlPage(title, body, styleSheet));
 }

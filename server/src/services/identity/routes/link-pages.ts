@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { html, sendPage, type Markup } from '../../../http/html';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { html, sendPage as sendLinkPage, type Markup } from '../../../http/html';
 import { peekCode, takeCode } from '../codes-repository';
 import type { IdentityContext } from '../context';
 import { CodeQuery, ResetFormBody } from '../schemas';
@@ -29,7 +29,10 @@ const expiredVerification = html`<p>This link has been used already or has expir
  * The pages that mailed links open in a browser. They live outside /api because a browser carries none of
  * the app's headers; the one-time code is their only credential.
  */
-export function registerLinkPages(app: FastifyInstance, { db, passwords, now }: IdentityContext): void {
+export function registerLinkPages(app: FastifyInstance, { db, passwords, now, settings }: IdentityContext): void {
+  // The pages wear the label's colours, from the style sheet the app itself is served with.
+  const labelSheet = `/label/${settings.label}/style.css`;
+  const sendPage = (reply: FastifyReply, status: number, title: string, body: Markup) => sendLinkPage(reply, status, title, body, labelSheet);
   // The password-reset page posts a plain HTML form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
