@@ -67,7 +67,9 @@ function placeTopicHint(): void {
   // A circle at the window's edge must not push its hint out of sight.
   const x = clamp(place.x, edgeGap, window.innerWidth - hint.offsetWidth - edgeGap);
   const y = clamp(place.y, edgeGap, window.innerHeight - hint.offsetHeight - edgeGap);
-  hint.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
+  const transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
+  // The same place again would still cost the page a new style pass.
+  if (transform !== hint.style.transform) hint.style.transform = transform;
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -47,6 +47,14 @@ function takenRadius(node: MapNode): number {
 
 let lastGraphId = 0;
 
+/**
+ * The drawing moves in half units: the drifting map's moves below that are not worth a new frame, and
+ * the records keep exactly what is drawn (the layout keeps its own, exact positions).
+ */
+function drawn(position: number | undefined): number | undefined {
+  return position === undefined ? undefined : Math.round(position * 2) / 2;
+}
+
 function endId(end: MapLink['source']): string {
   return typeof end === 'object' ? end.id : String(end);
 }
@@ -74,8 +82,8 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
     const positions = new Float64Array(answer.buffer, 0, answer.count * 2);
     nodes.forEach((node, index) => {
       // A dragged node stays under the finger, wherever the finger has gone since the step.
-      node.x = node.fx ?? positions[2 * index] ?? node.x;
-      node.y = node.fy ?? positions[2 * index + 1] ?? node.y;
+      node.x = node.fx ?? drawn(positions[2 * index]) ?? node.x;
+      node.y = node.fy ?? drawn(positions[2 * index + 1]) ?? node.y;
     });
     if (spares.length < 2) spares.push(answer.buffer);
     onTick();
