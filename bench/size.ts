@@ -1,11 +1,12 @@
-// Prints the gzip size of every script and style sheet of the built app, and the app shell: what the page
-// loads before the map can draw (index.html itself, its scripts, preloads and style sheets, plus the label's style sheet).
+// Prints the gzip and brotli size of every script and style sheet of the built app, and the app shell: what the page
+// loads before the map can draw (index.html itself, its scripts, preloads and style sheets, plus the label's style sheet),
+// in brotli as the server sends it to phones.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const shellBudgetBytes = 90 * 1024;
+const shellBudgetBytes = 45 * 1024;
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(process.env.APP_DIST ?? join(repoRoot, 'app/dist'));
 
@@ -20,6 +21,10 @@ function gzipBytes(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
+function brotliBytes(path: string): number {
+  return brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
+}
+
 /** Files the page itself names: module scripts, module preloads and style sheets. */
 function shellFiles(): string[] {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -32,11 +37,11 @@ function shellFiles(): string[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const assets = filesBelow(dist).filter((path) => /\.(js|css)$/.test(path));
-console.log('file'.padEnd(48), 'raw'.padStart(10), 'gzip'.padStart(10));
+console.log('file'.padEnd(48), 'raw'.padStart(10), 'gzip'.padStart(10), 'brotli'.padStart(10));
 for (const path of assets.sort()) {
-  console.log(relative(dist, path).padEnd(48), kb(statSync(path).size).padStart(10), kb(gzipBytes(path)).padStart(10));
+  console.log(relative(dist, path).padEnd(48), kb(statSync(path).size).padStart(10), kb(gzipBytes(path)).padStart(10), kb(brotliBytes(path)).padStart(10));
 }
 const shell = shellFiles();
-const shellBytes = shell.reduce((sum, path) => sum + gzipBytes(path), 0);
+const shellBytes = shell.reduce((sum, path) => sum + brotliBytes(path), 0);
 const verdict = shellBytes <= shellBudgetBytes ? 'within' : 'OVER';
-console.log(`\napp shell (${shell.length} files loaded before the map draws): ${kb(shellBytes)} gzip, ${verdict} the ${kb(shellBudgetBytes)} budget`);
+console.log(`\napp shell (${shell.length} files loaded before the map draws): ${kb(shellBytes)} brotli, ${verdict} the ${kb(shellBudgetBytes)} budget`);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { html, render, richText } from './html';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { html, loadSanitiser, render, richText } from './html';
 
 function rendered(value: unknown): HTMLElement {
   const place = document.createElement('div');
@@ -9,6 +9,10 @@ function rendered(value: unknown): HTMLElement {
 }
 
 describe('templates', () => {
+  beforeAll(async () => {
+    await loadSanitiser();
+  });
+
   it('renders outside text as text', () => {
     const place = rendered('<img src=x onerror="alert(1)">');
     expect(place.textContent).toBe('<img src=x onerror="alert(1)">');

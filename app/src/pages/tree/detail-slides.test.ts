@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { Topic } from '@velmora/contracts';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitiser } from '../../platform/html';
 import { detailSlides } from './detail-slides';
 
 function topic(topicId: string, fields: Partial<Topic> = {}): Topic {
@@ -11,6 +12,11 @@ const children = [topic('c1', { fullName: 'Sprint<br>Review' }), topic('c2', { f
 const find = (topicId: string) => children.find((child) => child.topicId === topicId);
 
 describe('detail slides', () => {
+  // Rich text shows once the sanitiser is there; a page loads it on first use.
+  beforeAll(async () => {
+    await loadSanitiser();
+  });
+
   it.each([
     { references: null, names: ['Meaning', 'Notes', 'Related'] },
     { references: 'Team handbook', names: ['Meaning', 'Notes', 'Source', 'Related'] },
