@@ -21,12 +21,26 @@ function configDocumentUrl(testMode: boolean): string {
   return `${base}/config/${encodeURIComponent(appname)}`;
 }
 
+let earlyAnswer: Promise<unknown> | null = null;
+
+/**
+ * Sends the configuration request as soon as the script runs, so its answer is on its way while the page
+ * still loads; the load event's step takes that answer instead of asking again.
+ */
+export function requestConfigEarly(): void {
+  earlyAnswer = getJson<unknown>(configDocumentUrl(isTestMode()));
+  // Its failure is met where it is taken.
+  earlyAnswer.catch(() => {});
+}
+
 export async function loadConfig(): Promise<void> {
   setRemoteConfig({});
   const testMode = isTestMode();
+  const request = earlyAnswer ?? getJson<unknown>(configDocumentUrl(testMode));
+  earlyAnswer = null;
   let received: ConfigDocument;
   try {
-    const answer = await getJson<unknown>(configDocumentUrl(testMode));
+    const answer = await request;
     const problem = documentProblem(answer);
     if (problem) throw new Error(`unusable configuration document: ${problem}`);
     received = answer as ConfigDocument;

@@ -16,7 +16,7 @@ import { openMenuItem } from '../shell/screen-change';
 import { userToken } from '../shell/session';
 import { getUrlParameter, isTestMode } from '../shell/url-parameters';
 import { bindVersionMessages, bindVersionRecheck } from '../shell/version-check';
-import { loadConfig } from './load-config';
+import { loadConfig, requestConfigEarly } from './load-config';
 import { bindTestSwitches } from './test-switches';
 
 const signInDelayMs = 500;
@@ -27,6 +27,7 @@ const pushRegistrationDelayMs = 1000;
 export function prepareStart(): void {
   setSharedHeaders(sharedHeaders);
   getGuid();
+  requestConfigEarly();
   if (getUrlParameter('label') === 'brisden') applyLabelStyle('brisden');
   window.addEventListener('resize', onWindowResize);
   onAddressChange(blurSearchField);
