@@ -1,7 +1,7 @@
 // How long the server takes from being started until it answers, and what it holds in memory once idle:
 // as `npm start` runs it (JavaScript built once), the same sources under the tsx loader, and a bare Fastify
 // serving the built app statically under plain node, all in one run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,13 +24,17 @@ const bareServer = `
   await app.listen({ port: Number(process.env.PORT), host: process.env.HOST });
 `;
 
+// Exactly as `npm start` runs the built server, its node flags included.
+const serveScript = (JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8')) as { scripts: { serve: string } }).scripts.serve;
+const [, ...serveArgs] = serveScript.split(' ');
+
 interface Kind {
   name: string;
   command: string[];
   cwd: string;
 }
 const kinds: Kind[] = [
-  { name: 'npm start (built)', command: [process.execPath, 'dist/main.js'], cwd: serverDir },
+  { name: 'npm start (built)', command: [process.execPath, ...serveArgs], cwd: serverDir },
   { name: 'tsx loader', command: [process.execPath, '--import', 'tsx', 'src/main.ts'], cwd: serverDir },
   { name: 'bare Fastify', command: [process.execPath, '--input-type=module', '-e', bareServer], cwd: benchDir },
 ];

@@ -1,12 +1,16 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
+import type PgModule from 'pg';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider } from 'kysely';
-import pg from 'pg';
 import type { Database } from './database';
 
 export type Db = Kysely<Database>;
+
+// The PostgreSQL client loads only when a PostgreSQL database is opened: an idle server on SQLite is spared it.
+const loadModule = createRequire(import.meta.url);
 export type Engine = 'sqlite' | 'postgres';
 
 export function engineOf(databaseUrl: string): Engine {
@@ -16,6 +20,7 @@ export function engineOf(databaseUrl: string): Engine {
 /** Opens the database named by `databaseUrl`: a postgres:// URL, or else a SQLite file path. */
 export function connect(databaseUrl: string): Db {
   if (engineOf(databaseUrl) === 'postgres') {
+    const pg = loadModule('pg') as typeof PgModule;
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // An idle connection that the server ends (restart, fail-over) is replaced on the next query;
     // unheard, its error would end the whole process.

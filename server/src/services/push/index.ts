@@ -1,3 +1,4 @@
+import type { PushTransport } from './push-message';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import {
@@ -14,7 +15,6 @@ import { requireAdminKey } from '../../http/admin-key';
 import { createRateLimiter, refuseWhenLimited } from '../../http/rate-limit';
 import { headerText } from '../../request';
 import { createDevStream, mintWebToken } from './dev-stream';
-import { fcmTransport, readServiceAccount } from './fcm';
 import { latestCrashReports, storeCrashReport } from './push-repository';
 import { crashReportBodyLimit, CrashReportListQuery, StreamQuery } from './schemas';
 import { sendTopicPush } from './send-push';
@@ -27,10 +27,16 @@ const reportsPerDevice = { max: 30, windowMs: 10 * 60 * 1000 };
  * The push service: sends pushes (through FCM when a service account is configured, else through the
  * development stream that browsers read), mints browsers' push tokens, and keeps the apps' crash reports.
  */
+/** The FCM client and its OAuth library load only where FCM is configured: an idle server is spared their memory. */
+async function fcmFrom(serviceAccountFile: string, apiUrl: string): Promise<PushTransport> {
+  const { fcmTransport, readServiceAccount } = await import('./fcm');
+  return fcmTransport(readServiceAccount(serviceAccountFile), apiUrl);
+}
+
 export const pushService: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
   const devStream = settings.fcmServiceAccountFile === null ? createDevStream() : null;
-  const transport = devStream ?? fcmTransport(readServiceAccount(settings.fcmServiceAccountFile ?? ''), settings.fcmApiUrl);
+  const transport = devStream ?? (await fcmFrom(settings.fcmServiceAccountFile ?? '', settings.fcmApiUrl));
   const adminOnly = requireAdminKey(settings.adminKey);
   const reportLimit = createRateLimiter(reportsPerDevice);
   app.addHook('preClose', async () => devStream?.closeAll());
