@@ -18,7 +18,11 @@ export function makeDraggable(element: HTMLElement, handlers: DragHandlers): () 
     listeners: {
       start: () => handlers.start(),
       move: (event: { dx: number; dy: number }) => handlers.move(event.dx, event.dy),
-      end: () => handlers.end(),
+      // A busy page may take the release before the last move: the release's own step comes first.
+      end: (event: { dx: number; dy: number }) => {
+        if (event.dx !== 0 || event.dy !== 0) handlers.move(event.dx, event.dy);
+        handlers.end();
+      },
     },
   });
   return () => interactable.unset();
