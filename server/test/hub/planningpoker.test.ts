@@ -186,7 +186,7 @@ describe('who may connect and how often they may guess', () => {
     await ann.hub.invoke('createroom', 'Team', ann.player.id);
     const [, , secret] = await ann.next('OnRoomCreated');
     for (let entries = 0; entries < 4; entries += 1) await ann.hub.invoke('enterroom', secret, 'Ann', ann.player.id);
-    for (let guesses = 0; guesses < 3; guesses += 1) {
+    for (let guesses = 0; guesses < 2; guesses += 1) {
       await expect(ben.hub.invoke('enterroom', 'Team:GUESSED1', 'Ben', ben.player.id)).rejects.toThrow('[VL:303]');
     }
     await expect(ben.hub.invoke('enterroom', secret, 'Ben', ben.player.id)).rejects.toThrow('Too many attempts. Please wait a few minutes and try again.');
