@@ -108,6 +108,72 @@ test('three phones in one room: seats, plays, the reveal with its average, a lea
   }
 });
 
+test('a created room is entered whatever the fields say; overlays, copying the code; a revealed room entered; every way out leaves', async ({ browser, backend }) => {
+  const a = await phoneOf(browser, backend, await pokerPlayer(backend, 'Ann'));
+  const b = await phoneOf(browser, backend, await pokerPlayer(backend, 'Ben'));
+  const c = await phoneOf(browser, backend, await pokerPlayer(backend, 'Cat'));
+  try {
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await a.page.fill('#poker-room-name', 'Alpha');
+    await a.page.click('#create-new-room');
+    await expect(a.page.locator('#poker-room-key')).toHaveValue(/^.{8}$/);
+    const key = await a.page.locator('#poker-room-key').inputValue();
+    await enter(a.page, 'Beta', 'TYPEDKEY');
+    await expect(a.page.locator('#room-id-poker')).toHaveText(`Alpha:${key}`);
+
+    await a.page.click('#invite-button');
+    await expect(a.page.locator('#invite-display')).toBeVisible();
+    await expect(a.page.locator('#room-id-for-invite')).toHaveText(`Alpha:${key}`);
+    await expect(a.page.locator('#poker-room-content')).toBeHidden();
+    await a.page.click('#copy-code-button');
+    await expect(a.page.locator('#poker-copied')).toHaveText('Copied!');
+    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(`Alpha:${key}`);
+    await a.page.click('#invite-others-back');
+    await expect(a.page.locator('#poker-room-content')).toBeVisible();
+    await expect(a.page.locator('#poker-game-back')).toBeVisible();
+
+    await enter(b.page, 'Alpha', key);
+    await expect(b.page.locator('#game-page-poker-room')).toHaveClass(/active/);
+    await deckCard(a.page, '8').click();
+    await a.page.click('#information-icon-clickable');
+    await expect(a.page.locator('#info-display')).toContainText('At most 10 players fit at the table.');
+    await expect(a.page.locator('#poker-game-deck-back')).toBeHidden();
+    await a.page.click('#information-back');
+    await expect(a.page.locator('#poker-game-deck-back')).toBeVisible();
+    await expect(a.page.locator('#poker-large-card')).toHaveText('8');
+    await deckCard(b.page, '13').click();
+    await a.page.click('#reveal-all-cards');
+    await expect(b.page.locator('#roomAverage')).toHaveText('10.5');
+
+    // Entering a room whose cards are revealed shows them, with the room's average.
+    await enter(c.page, 'Alpha', key);
+    await expect(c.page.locator('#roomAverage')).toHaveText('10.5');
+    await expect(c.page.locator('#poker-reveal')).toBeVisible();
+    await expect(c.page.locator('#board-content .poker-seat-card')).toHaveText(['8', '13', '']);
+
+    // Leaving through the navigation panel leaves the room as "Leave game" does.
+    await b.page.locator('#menu-button').click();
+    await expect(b.page.locator('body')).toHaveClass(/panel-open/);
+    await b.page.waitForTimeout(700);
+    await b.page.locator('#menu-panel [data-entry="topics"]').click();
+    await expect(b.page.locator('#home')).toHaveClass(/active/);
+    await expect(a.page.locator('#name-list-2 s')).toHaveText('Ben');
+
+    // An app started again finds its user still in the room and leaves it as soon as it connects.
+    await c.page.reload();
+    await openGame(c.page, 'poker');
+    await expect(a.page.locator('#name-list s')).toHaveText('Cat');
+
+    // Two quick taps on "Exit game" change the screen once.
+    const before = await c.page.evaluate(() => history.length);
+    await c.page.locator('#poker-exit-game').dblclick();
+    await expect(c.page.locator('#games-page')).toHaveClass(/active/);
+    expect(await c.page.evaluate(() => history.length)).toBe(before + 1);
+  } finally {
+    await Promise.all([a, b, c].map((phone) => phone.context.close()));
+  }
+});
+
 test('the eleventh person is refused with "Maximum number of people in the room"', async ({ browser, backend }) => {
   const seated: HubConnection[] = [];
   try {
