@@ -7,6 +7,9 @@ import { expectMessage } from './account-steps';
 import { expect, test, type Backend } from './fixtures';
 import { openGame } from './games-steps';
 
+// Several phones, each with its own browser context and hub connection, take longer than one page.
+test.describe.configure({ timeout: 90_000 });
+
 interface PokerPlayer {
   id: string;
   firstName: string;
