@@ -123,6 +123,7 @@ export async function benchServer(env: Record<string, string> = {}) {
   return {
     dir,
     settings,
+    db: server.app.db,
     url: server.url,
     async stop() {
       await server.close();

@@ -30,7 +30,9 @@ export function connect(databaseUrl: string): Db {
   if (databaseUrl !== ':memory:') mkdirSync(dirname(databaseUrl), { recursive: true });
   const sqlite = new SQLite(databaseUrl);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // An acknowledged write (an account, a note, an event) is on disk before the answer goes, even if the power
+  // fails; the few writes that may be lost with the machine say so through `withoutWaitingForDisk`.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }

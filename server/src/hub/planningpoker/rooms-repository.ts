@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { withoutWaitingForDisk } from '../../db/durability';
 import type { PokerPersonRow, PokerRoomRow } from '../../db/tables/poker-rooms';
 import type { PokerGamePlayerRow, PokerGameRow } from '../../db/tables/poker-games';
 
@@ -82,8 +83,11 @@ export async function addGamePlayer(db: Db, gameId: string, userId: string, name
   });
 }
 
+/** The hub's most frequent write: lost with the machine at worst, the player plays the card again. */
 export async function chooseCard(db: Db, gameId: string, userId: string, cardId: number): Promise<void> {
-  await db.updateTable('poker_game_players').set({ cardId }).where('gameId', '=', gameId).where('userId', '=', userId).execute();
+  await withoutWaitingForDisk(db, (connection) =>
+    connection.updateTable('poker_game_players').set({ cardId }).where('gameId', '=', gameId).where('userId', '=', userId).execute(),
+  );
 }
 
 export async function revealGame(db: Db, gameId: string, now: Date): Promise<void> {

@@ -1,4 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/connect';
 import type { Encoding } from '../../encoding';
 import { etagOf } from '../../etag';
@@ -40,20 +41,37 @@ const revisionCheckMs = 1000;
 /**
  * Serves the catalogue from memory. The stored revision is looked at no more than once per
  * `revisionCheckMs`, so a library loaded by another process shows within that time without a query
- * for every request.
+ * for every request. While the database cannot be read, the copy in memory goes on being served, and
+ * the outage is logged once, when it begins.
  */
-export function catalogueCache(db: Db): CatalogueCache {
+export function catalogueCache(db: Db, log: FastifyBaseLogger): CatalogueCache {
   let cached: { revision: string | null; body: CatalogueBody } | undefined;
   let checkedAt = -Infinity;
   let pending: Promise<CatalogueBody> | undefined;
+  let databaseAway = false;
 
-  async function refresh(): Promise<CatalogueBody> {
+  async function reload(): Promise<CatalogueBody> {
     const revision = await contentRevision(db);
     if (!cached || cached.revision !== revision) {
       cached = { revision, body: serialised(JSON.stringify(await listTopics(db))) };
     }
-    checkedAt = Date.now();
     return cached.body;
+  }
+
+  async function refresh(): Promise<CatalogueBody> {
+    try {
+      const body = await reload();
+      if (databaseAway) log.info('the catalogue is read from the database again');
+      databaseAway = false;
+      return body;
+    } catch (error) {
+      if (!cached) throw error;
+      if (!databaseAway) log.error({ err: error }, 'the database cannot be read; the catalogue is served from memory');
+      databaseAway = true;
+      return cached.body;
+    } finally {
+      checkedAt = Date.now();
+    }
   }
 
   return {

@@ -9,7 +9,7 @@ import { CatalogueSchema, MediaParamsSchema, MediaRecordSchema } from './schemas
 
 /** The topics service: the whole catalogue, and the media record of a topic's picture. */
 export const topicsService: FastifyPluginAsync = async (app) => {
-  const catalogue = catalogueCache(app.db);
+  const catalogue = catalogueCache(app.db, app.log);
 
   app.get('/Publishedtopic/get', { schema: { response: { 200: CatalogueSchema, 304: Type.Null() } } }, async (request, reply) => {
     const current = await catalogue.current();

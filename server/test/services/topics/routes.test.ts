@@ -107,3 +107,25 @@ describe('topics service when storage fails', () => {
     }
   });
 });
+
+describe('the catalogue while the database is away', () => {
+  it('keeps answering from memory, logging the outage once', async () => {
+    const subject = await serverUnderTest({ library: smallLibrary() });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const before = await subject.app.inject(catalogueUrl);
+      expect(before.statusCode).toBe(200);
+      for (const table of ['content_revision', 'topic_children', 'topics']) await sql`drop table ${sql.table(table)}`.execute(subject.database.db);
+      for (let check = 0; check < 3; check += 1) {
+        vi.setSystemTime(Date.now() + 1500);
+        const answer = await subject.app.inject(catalogueUrl);
+        expect(answer.statusCode).toBe(200);
+        expect(answer.body).toBe(before.body);
+      }
+      expect(subject.logLines.filter((line) => line.includes('served from memory'))).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+      await subject.close();
+    }
+  });
+});
