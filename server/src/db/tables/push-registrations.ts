@@ -2,6 +2,8 @@
 export interface PushRegistrationsTable {
   id: string;
   deviceToken: string;
+  /** The device key it came with; null for registrations from before keys were kept, or without one. */
+  deviceKey: string | null;
   createdAt: string;
 }
 

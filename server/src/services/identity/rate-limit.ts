@@ -3,7 +3,7 @@ import { createBackoff, createRateLimiter, refuseWhenLimited } from '../../http/
 import type { Settings } from '../../settings';
 import { loginKey } from './keys';
 
-type LimitedAction = 'registration' | 'verification-mail' | 'reset-mail';
+type LimitedAction = 'registration' | 'verification-mail' | 'reset-mail' | 'push-registration';
 
 /** The first wait after a name's free failures from one address; it doubles with each further failure. */
 const firstBackoffMs = 1000;

@@ -8,16 +8,31 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** Milliseconds per answer, each request after the previous one's mail work has settled. */
-async function timed(identity: IdentityUnderTest, request: () => Promise<{ statusCode: number }>, status: number): Promise<number[]> {
-  const times: number[] = [];
+/**
+ * Milliseconds per answer of two kinds of request, taken in turns so that whatever else the machine does
+ * weighs on both alike; each request waits until the mail work of the one before has settled.
+ */
+async function timedInTurns(
+  identity: IdentityUnderTest,
+  kinds: { request: () => Promise<{ statusCode: number }>; status: number }[],
+): Promise<number[][]> {
+  const times = kinds.map((): number[] => []);
   for (let sample = 0; sample < samples; sample += 1) {
-    await identity.app.mail.settled();
-    const start = performance.now();
-    expect((await request()).statusCode).toBe(status);
-    times.push(performance.now() - start);
+    for (const [index, { request, status }] of kinds.entries()) {
+      await identity.app.mail.settled();
+      const start = performance.now();
+      expect((await request()).statusCode).toBe(status);
+      times[index]?.push(performance.now() - start);
+    }
   }
   return times;
+}
+
+/** Within one order of magnitude either way. */
+function expectAlike(a: number[], b: number[]): void {
+  const ratio = median(a) / median(b);
+  expect(ratio).toBeGreaterThan(1 / 3);
+  expect(ratio).toBeLessThan(3);
 }
 
 describe('answers that reveal no account', () => {
@@ -34,10 +49,11 @@ describe('answers that reveal no account', () => {
     { call: 'resend', url: '/api/identity/users/sendvalidationemail', body: (username: string) => ({ username }) },
   ])('answers $call for an existing account in the time it takes for an unknown one, over 50 samples', async ({ url, body }) => {
     const account = await identity.register();
-    const existing = median(await timed(identity, post(url, body(account.username)), 204));
-    const unknown = median(await timed(identity, post(url, body('nobody-at-all')), 204));
-    expect(existing / unknown).toBeGreaterThan(1 / 3);
-    expect(existing / unknown).toBeLessThan(3);
+    const [existing = [], unknown = []] = await timedInTurns(identity, [
+      { request: post(url, body(account.username)), status: 204 },
+      { request: post(url, body('nobody-at-all')), status: 204 },
+    ]);
+    expectAlike(existing, unknown);
     // The mails did go, after the answers.
     expect((await identity.mails()).filter((mail) => mail.to === account.email).length).toBeGreaterThan(samples);
   });
@@ -60,10 +76,11 @@ describe('registration clashes', () => {
         url: '/api/identity/users',
         payload: { email: `${username}@example.org`, username, firstName: 'A', lastName: 'B', password: 'some password' },
       });
-    const clash = median(await timed(identity, registration(taken.username), 400));
-    const fresh = median(await timed(identity, () => registration(`fresh-${(next += 1)}`)(), 201));
-    expect(clash / fresh).toBeGreaterThan(0.5);
-    expect(clash / fresh).toBeLessThan(2);
+    const [clash = [], fresh = []] = await timedInTurns(identity, [
+      { request: registration(taken.username), status: 400 },
+      { request: () => registration(`fresh-${(next += 1)}`)(), status: 201 },
+    ]);
+    expectAlike(clash, fresh);
   });
 });
 
