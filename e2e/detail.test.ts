@@ -83,6 +83,19 @@ test('a hold opens the topic with its title, picture, description and related to
   await expect.poll(() => relatedPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
+test('a related topic tapped on the Related slide shows its own detail view, picture and all', async ({ page }) => {
+  const finger = await openMap(page);
+  await openTopic(page, finger, withoutReference);
+  await page.getByRole('tab', { name: 'Related' }).click();
+  const child = topic(withoutReference.childIds[0] ?? '');
+  await detail(page).locator('.related-list button').first().tap();
+  await expect(page.locator('#detail-title')).toHaveText(child.fullName.replace(new RegExp(lineBreak, 'gi'), ''));
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Meaning');
+  const picture = media.find((record) => record.id === child.videoId);
+  await expect(detail(page).locator('.detail-slide-Meaning .picture-holder img')).toHaveAttribute('src', new RegExp(`${picture?.file ?? 'no picture'}$`));
+  await expect(detail(page).locator('.related-list li')).toHaveCount(child.childIds.filter((id) => library.some((each) => each.topicId === id)).length);
+});
+
 test('the longest list of related topics shows whole: the picture above it gives way', async ({ page }) => {
   const finger = await openMap(page);
   await comesToRest(circleOf(page, crowdedParent));

@@ -30,12 +30,18 @@ export function createCarousel(holder: HTMLElement, options: CarouselOptions): C
     speed: slideMs,
     loop: false,
     pagination: { el: options.dots, clickable: true },
-    on: { slideChange: (self) => options.onChange?.(self.activeIndex) },
+    on: {
+      slideChange: (self) => {
+        options.onChange?.(self.activeIndex);
+        reachOnly(self);
+      },
+    },
   });
   return {
     replaceSlides(slides) {
       swiper.removeAllSlides();
       swiper.appendSlide(slides.map((slide) => withSlideClass(slide)));
+      reachOnly(swiper);
     },
     goTo(index, animate = true) {
       swiper.slideTo(index, animate ? slideMs : 0);
@@ -47,6 +53,13 @@ export function createCarousel(holder: HTMLElement, options: CarouselOptions): C
       swiper.update();
     },
   };
+}
+
+/** Slides out of view take neither the focus nor a screen reader's attention: Tab stays on the slide shown. */
+function reachOnly(swiper: Swiper): void {
+  swiper.slides.forEach((slide, index) => {
+    slide.inert = index !== swiper.activeIndex;
+  });
 }
 
 function withSlideClass(slide: HTMLElement): HTMLElement {

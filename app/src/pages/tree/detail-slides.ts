@@ -22,13 +22,16 @@ function labelledText(label: string, markup: string): TemplateResult {
     <p class="detail-text"><b>${label}</b>: ${richText(markup)}</p>`;
 }
 
-function relatedSlide(children: readonly Topic[], pictureHeight: number): HTMLElement {
+function relatedSlide(children: readonly Topic[], pictureHeight: number, openTopic: (topicId: string) => void): HTMLElement {
   return slide(
     'Related',
     html`<img class="related-picture" src=${relatedPicture} alt="" style="max-height: ${pictureHeight}px" />
       <h3>Related topics</h3>
       <ul class="related-list">
-        ${children.map((child) => html`<li>${lineBreaksToBlanks(child.fullName)}</li>`)}
+        ${children.map(
+          (child) =>
+            html`<li><button type="button" class="related-topic" @click=${() => openTopic(child.topicId)}>${lineBreaksToBlanks(child.fullName)}</button></li>`,
+        )}
       </ul>`,
   );
 }
@@ -41,14 +44,19 @@ function notesSlide(topic: Topic): HTMLElement {
 
 /**
  * `find` resolves the child ids; ids without a topic are left out. The related picture is kept
- * `relatedPictureHeight` high at most.
+ * `relatedPictureHeight` high at most; a tap on a related topic hands its id to `openTopic`.
  */
-export function detailSlides(topic: Topic, find: (topicId: string) => Topic | undefined, relatedPictureHeight: number): HTMLElement[] {
+export function detailSlides(
+  topic: Topic,
+  find: (topicId: string) => Topic | undefined,
+  relatedPictureHeight: number,
+  openTopic: (topicId: string) => void,
+): HTMLElement[] {
   const children = topic.childIds.map(find).filter((child): child is Topic => child !== undefined);
   return [
     slide('Meaning', labelledText('Description', topic.twitter)),
     notesSlide(topic),
     ...(topic.references === null ? [] : [slide('Source', labelledText('Model reference', topic.references))]),
-    relatedSlide(children, relatedPictureHeight),
+    relatedSlide(children, relatedPictureHeight, openTopic),
   ];
 }

@@ -6,7 +6,7 @@ import { keepTabbingInside } from '../../platform/tab-trap';
 import { findItem } from '../../shell/catalogue';
 import { logFailure } from '../../shell/failures';
 import { setFooterShown } from '../../shell/footer';
-import { selectedItem, setSelectedItem } from '../../shell/selection';
+import { selectedItem, setSelectedItem, setSelectedItemId } from '../../shell/selection';
 import { topicViewParts } from '../../shell/topic-view-parts';
 import { forgetPicture, getImage } from './detail-picture';
 import { detailSlides } from './detail-slides';
@@ -58,7 +58,7 @@ function detailCarousel(): Promise<Carousel> {
 
 function showSlides(slides: Carousel, topic: Topic): void {
   slides.refresh();
-  slides.replaceSlides(detailSlides(topic, findItem, getImageHeight(90)));
+  slides.replaceSlides(detailSlides(topic, findItem, getImageHeight(90), openRelatedTopic));
   slides.goTo(0, false);
   markTab(tabBar(), 0);
   // The picture holders are on the slides, so the picture is asked for once they are in place.
@@ -95,6 +95,12 @@ export function openDetailView(topicId: string): void {
 /** Shows the view of the topic opened last again: it was closed when the home screen was left. */
 export function reopenDetailView(): void {
   if (selectedItem) openDetailView(selectedItem.topicId);
+}
+
+/** A related topic tapped on the Related slide takes the view over, as if its own circle had been held. */
+function openRelatedTopic(topicId: string): void {
+  setSelectedItemId(topicId);
+  openDetailView(topicId);
 }
 
 function closeDetailView(): void {
