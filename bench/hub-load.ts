@@ -107,7 +107,8 @@ async function runLoad(mode: LoadOrder['mode'], url: string, serverPid: number, 
 }
 
 async function hubRun(rooms: SeatedPlayer[][], databaseUrl: string): Promise<Outcome> {
-  const server = await separateServer({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn' });
+  // Every client comes from this machine's one address.
+  const server = await separateServer({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn', CONNECTIONS_PER_ADDRESS: String(roomCount * 20) });
   try {
     return await runLoad('hub', `${server.url}/hubs/planningpokerhub`, server.pid ?? 0, rooms);
   } finally {

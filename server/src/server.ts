@@ -27,7 +27,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   await migrate(db);
   const app = await buildApp({ settings, db, logger: options.logger ?? false });
   await loadLibraryWhenEmpty(db, settings.contentDir, app.log);
-  limitConnectionsPerAddress(app.server);
+  limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   options.beforeListen?.(app);
   app.addHook('onClose', async () => db.destroy());
   await app.listen({ port: settings.port, host: settings.host });

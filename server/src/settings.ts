@@ -139,20 +139,29 @@ export const SettingsSchema = Type.Object({
     default: 15,
     description: 'password hashing cost as log2 of the scrypt N parameter, with r=8, p=1.',
   }),
+  connectionsPerAddress: setting(Type.Integer({ minimum: 1 }), {
+    env: 'CONNECTIONS_PER_ADDRESS',
+    default: 256,
+    description:
+      'open connections allowed from one client address; more are closed as they arrive. Behind a reverse proxy ' +
+      'every client has its address, so raise it to what the proxy keeps open.',
+  }),
   rateLimitWindowSeconds: setting(Type.Integer({ minimum: 1 }), {
     env: 'RATE_LIMIT_WINDOW',
     default: 900,
-    description: 'seconds over which sign-in, registration and mail requests are counted.',
+    description: 'seconds over which sign-in failures, registrations, mail requests and push registrations are counted.',
   }),
   rateLimitPerAddress: setting(Type.Integer({ minimum: 1 }), {
     env: 'RATE_LIMIT_PER_ADDRESS',
     default: 100,
-    description: 'such requests allowed per client address and window, for each kind.',
+    description: 'such requests (of sign-ins, the failed ones) allowed per client address and window, for each kind.',
   }),
   rateLimitPerAccount: setting(Type.Integer({ minimum: 1 }), {
     env: 'RATE_LIMIT_PER_ACCOUNT',
     default: 10,
-    description: 'such requests allowed per account and window, for each kind.',
+    description:
+      'such requests allowed per account name (or device key) and window, for each kind; for sign-ins, the failures ' +
+      'one name may have from one address before each further one doubles the wait, from 1 s up to the window.',
   }),
   cvLookupsPerHour: setting(Type.Integer({ minimum: 1 }), {
     env: 'CV_LOOKUPS_PER_HOUR',

@@ -12,11 +12,11 @@ export const connectionTimeouts = {
   connectionsCheckingInterval: 5_000,
 } as const;
 
-/** Far above what the phones behind one shared address keep open, far below what exhausts the server's files. */
-export const connectionsPerAddress = 256;
-
-/** Closes every connection beyond `limit` from one client address at once, before it can hold a file open. */
-export function limitConnectionsPerAddress(server: Server, limit = connectionsPerAddress): void {
+/**
+ * Closes every connection beyond `limit` from one client address at once, before it can hold a file open; the
+ * limit lies far above what the phones behind one shared address keep open, far below the server's file limit.
+ */
+export function limitConnectionsPerAddress(server: Server, limit: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';

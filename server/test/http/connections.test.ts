@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectionsPerAddress } from '../../src/http/connections';
 import { startServer, type RunningServer } from '../../src/server';
 import { loadSettings } from '../../src/settings';
 
@@ -61,7 +60,7 @@ describe('slow and held connections', () => {
         holder.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk.toString())));
         holder.once('exit', () => reject(new Error('the holder ended early')));
       });
-      expect(held).toBeLessThanOrEqual(connectionsPerAddress);
+      expect(held).toBeLessThanOrEqual(loadSettings({}).connectionsPerAddress);
       expect(held).toBeGreaterThan(0);
       const times: number[] = [];
       for (let probe = 0; probe < 5; probe += 1) {
