@@ -30,6 +30,7 @@ import { initMap } from './pages/tree/navigation';
 import { guardScreenChanges } from './shell/screen-change';
 import { onSearchTopic } from './shell/topic-map';
 import { addTopicViewParts } from './shell/topic-view-parts';
+import { startPlatform } from './start/native-start';
 import { startPushSide } from './start/push-start';
 import { onLoad, prepareStart } from './start/start';
 import { initCardPicker } from './pages/planningpoker/card-picker';
@@ -70,8 +71,8 @@ onCatalogueLoaded(getBooks);
 addTopicViewParts({ checkTopicForBooks, setBooksReturnPage });
 beforeReturningHome(reopenDetailView);
 
-// Push notifications and the error reporter
-startPushSide();
+// The native shell's bridges (or the web forms), then push notifications and the error reporter once the device is ready
+startPushSide(startPlatform());
 
 // Quiz
 guardScreenChanges(holdForRunningQuiz);

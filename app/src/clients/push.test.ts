@@ -19,7 +19,6 @@ function fakeBridge({ permitted = true, grants = true } = {}) {
   let deliver: (message: PushMessageData) => void = () => {};
   let refresh: (token: string) => void = () => {};
   const bridge: PushBridge = {
-    onDeviceReady: (callback) => callback(),
     onMessage: (handler) => {
       calls.push('subscribe to messages');
       deliver = handler;

@@ -1,7 +1,21 @@
-// Message box, yes/no confirmation and the native alert (web implementations, on <dialog> elements in index.html).
+// Message box, yes/no confirmation and the native alert: on <dialog> elements in index.html, or the phone's own
+// boxes once the native shell's are chosen at start-up (dialogs-native.ts).
 // Dialogs come one at a time: a request made while another is open waits its turn, so none is lost.
 import '../styles/dialogs.css';
 import { openLayer } from './screens';
+
+/** The two boxes a native shell offers; the web forms stand in until (and unless) they are chosen. */
+export interface DialogBoxes {
+  alert(title: string, text: string): Promise<void>;
+  /** Resolves true for "Yes". */
+  confirm(text: string): Promise<boolean>;
+}
+
+let nativeBoxes: DialogBoxes | null = null;
+
+export function useDialogBoxes(boxes: DialogBoxes): void {
+  nativeBoxes = boxes;
+}
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -12,18 +26,19 @@ function enqueue<T>(show: () => Promise<T>): Promise<T> {
 }
 
 export function showMessage(text: string): Promise<void> {
-  return enqueue(() => openMessageBox('', text));
+  return enqueue(() => (nativeBoxes ? nativeBoxes.alert('', text) : openMessageBox('', text)));
 }
 
 /** The phone's native alert; in the web view it is the message box with a title. */
 export function nativeAlert(title: string, text: string): Promise<void> {
-  return enqueue(() => openMessageBox(title, text));
+  return enqueue(() => (nativeBoxes ? nativeBoxes.alert(title, text) : openMessageBox(title, text)));
 }
 
 /** Resolves true for "Yes", false for "No" or dismissal (Escape). */
 export function askYesNo(text: string): Promise<boolean> {
   return enqueue(
     () =>
+      nativeBoxes?.confirm(text) ??
       new Promise<boolean>((resolve) => {
         const box = dialogElement('confirm-box');
         const yes = document.getElementById('confirm-box-yes');

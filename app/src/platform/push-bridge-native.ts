@@ -36,8 +36,6 @@ export function nativePushBridge({ plugin, sendCrashReport }: NativeBridgeOption
   });
 
   return {
-    // Capacitor's bridge is up once the page's scripts run.
-    onDeviceReady: (callback) => queueMicrotask(callback),
     onMessage(handler) {
       void plugin.addListener('pushNotificationReceived', (notification) => handler(messageOf(notification, false)));
       void plugin.addListener('pushNotificationActionPerformed', ({ notification }) => handler(messageOf(notification, true)));

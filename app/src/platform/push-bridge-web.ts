@@ -71,10 +71,6 @@ export function webPushBridge({ serviceUrl, sendCrashReport }: WebBridgeOptions)
   };
 
   return {
-    onDeviceReady(callback) {
-      if (document.readyState === 'complete') queueMicrotask(callback);
-      else window.addEventListener('load', () => callback(), { once: true });
-    },
     onMessage(handler) {
       handlers.push(handler);
     },

@@ -20,8 +20,6 @@ export interface AndroidChannel {
 }
 
 export interface PushBridge {
-  /** Runs `callback` once, when the device is ready. */
-  onDeviceReady(callback: () => void): void;
   onMessage(handler: (message: PushMessageData) => void): void;
   /** Tokens after the first one. */
   onTokenRefresh(handler: (token: string) => void): void;

@@ -1,4 +1,5 @@
 import type { VersionVerdict } from '@velmora/contracts';
+import { openStoreAddress } from '../platform/browser';
 import { getJson } from '../platform/http';
 import { isPanelOpen } from '../platform/panel';
 import { logFailure } from './failures';
@@ -70,11 +71,12 @@ const storeSchemes = ['https:', 'http:', 'market:', 'itms-apps:'];
 export function updateNow(): void {
   const { updateURL } = remoteConfig;
   if (!updateURL) return;
-  if (!URL.canParse(updateURL) || !storeSchemes.includes(new URL(updateURL).protocol)) {
+  const address = URL.canParse(updateURL) ? new URL(updateURL) : null;
+  if (!address || !storeSchemes.includes(address.protocol)) {
     console.warn('update address ignored:', updateURL);
     return;
   }
-  window.location.assign(updateURL);
+  openStoreAddress(address);
 }
 
 export function cancelUpdate(): void {
