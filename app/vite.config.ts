@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { precompress } from './build/precompress';
+import { serviceWorker } from './build/service-worker';
 
 export default defineConfig({
   base: './',
@@ -11,7 +12,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
   },
-  plugins: [precompress()],
+  plugins: [serviceWorker(), precompress()],
   server: {
     proxy: {},
   },

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
 import { Finger } from './finger';
-import { expect } from './fixtures';
+import { expect, type Backend } from './fixtures';
 
 export const detail = (page: Page) => page.locator('#detail-holder');
 
@@ -40,3 +40,19 @@ export async function openTopic(page: Page, finger: Finger, shown: Topic): Promi
   await expect(detail(page)).toHaveClass(/open/);
   await expect(detail(page)).toBeInViewport({ ratio: 0.9 });
 }
+
+export interface Catalogue {
+  root: Topic;
+  find(topicId: string): Topic | undefined;
+}
+
+/** The catalogue and start topic as the real services deliver them. */
+export async function catalogueOf(page: Page, backend: Backend): Promise<Catalogue> {
+  const config = (await (await page.request.get(`${backend.url}/config/velmora`)).json()) as { startTopic: string };
+  const topics = (await (await page.request.get(`${backend.url}/api/topics/Publishedtopic/get`)).json()) as Topic[];
+  const find = (topicId: string) => topics.find((topic) => topic.topicId === topicId);
+  const root = find(config.startTopic);
+  if (!root) throw new Error('the catalogue has no start topic');
+  return { root, find };
+}
+

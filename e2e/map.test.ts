@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
 import { Finger } from './finger';
-import { expect, test, type Backend } from './fixtures';
+import { expect, test } from './fixtures';
+import { catalogueOf, type Catalogue } from './map-steps';
 import { holdClock } from './page-clock';
 
 const holdMs = 500;
@@ -21,21 +22,6 @@ const childLooks = (page: Page) =>
   page
     .locator('#main-svg circle:not(.look-root)')
     .evaluateAll((all) => all.map((circle) => `${circle.getAttribute('class')} ${Number(circle.getAttribute('r')).toFixed(2)}`));
-
-interface Catalogue {
-  root: Topic;
-  find(topicId: string): Topic | undefined;
-}
-
-/** The catalogue and start topic as the real services deliver them. */
-async function catalogueOf(page: Page, backend: Backend): Promise<Catalogue> {
-  const config = (await (await page.request.get(`${backend.url}/config/velmora`)).json()) as { startTopic: string };
-  const topics = (await (await page.request.get(`${backend.url}/api/topics/Publishedtopic/get`)).json()) as Topic[];
-  const find = (topicId: string) => topics.find((topic) => topic.topicId === topicId);
-  const root = find(config.startTopic);
-  if (!root) throw new Error('the catalogue has no start topic');
-  return { root, find };
-}
 
 /** A child of the root whose own children are not on the start map yet. */
 function expandableChild({ root, find }: Catalogue): Topic {
@@ -228,8 +214,10 @@ test('with the detail view open the undo button neither undoes nor reloads', asy
 });
 
 for (const earlierLoad of [true, false]) {
-  const outcome = earlierLoad ? 'the catalogue stored by an earlier load' : 'an empty map on a first start';
-  test(`with the catalogue unreachable, six attempts 5000 ms apart end in the message and ${outcome}`, async ({ page, backend }) => {
+  const outcome = earlierLoad
+    ? 'the catalogue stored by an earlier load drawn at the first failure, and no message'
+    : 'the message and an empty map on a first start';
+  test(`with the catalogue unreachable, six attempts 5000 ms apart, with ${outcome}`, async ({ page, backend }) => {
     const { root, find } = await catalogueOf(page, backend);
     const stored = earlierLoad ? [root, ...root.childIds.slice(0, 2).map(find)] : [];
     await page.addInitScript((topics) => {
@@ -249,7 +237,10 @@ for (const earlierLoad of [true, false]) {
     await holdClock(page);
     await page.goto('/');
     await expect.poll(() => failures).toBe(1);
-    await expect(page.locator('#main-loader')).toBeVisible();
+    if (earlierLoad) {
+      await expect(page.locator('#main-loader')).toBeHidden();
+      await expect.poll(() => drawnIds(page)).toEqual(stored.map((topic) => topic?.topicId));
+    } else await expect(page.locator('#main-loader')).toBeVisible();
 
     for (let attempt = 2; attempt <= 6; attempt += 1) {
       await page.clock.runFor(retryMs - 10);
@@ -258,7 +249,8 @@ for (const earlierLoad of [true, false]) {
       await expect.poll(() => failures).toBe(attempt);
       expect(attempts).toBe(attempt);
     }
-    await expect(page.locator('#message-box-text')).toHaveText('No internet, please check connection.');
+    if (earlierLoad) await expect(page.locator('#message-box')).toBeHidden();
+    else await expect(page.locator('#message-box-text')).toHaveText('No internet, please check connection.');
     await expect(page.locator('#main-loader')).toBeHidden();
     expect(await drawnIds(page)).toEqual(stored.map((topic) => topic?.topicId));
     await page.clock.runFor(3 * retryMs);

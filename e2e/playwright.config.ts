@@ -19,5 +19,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // The app's service worker would answer a reload from its own copies; the tests of starts without a
+    // connection allow it.
+    serviceWorkers: 'block',
   },
 });

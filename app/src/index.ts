@@ -27,9 +27,11 @@ import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
 import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
 import { initMap } from './pages/tree/navigation';
+import { bindOfflineNotice } from './shell/offline-notice';
 import { guardScreenChanges } from './shell/screen-change';
 import { onSearchTopic } from './shell/topic-map';
 import { addTopicViewParts } from './shell/topic-view-parts';
+import { keepAppOnDevice } from './start/app-update';
 import { startPlatform } from './start/native-start';
 import { startPushSide } from './start/push-start';
 import { onLoad, prepareStart } from './start/start';
@@ -39,6 +41,11 @@ import { initPokerStartPage } from './pages/planningpoker/start-page';
 import { changeScreen } from './platform/screens';
 
 prepareStart();
+
+// The service worker, and a new version taken at this start when one is waiting; screens that need the
+// backend say so while offline
+keepAppOnDevice();
+bindOfflineNotice();
 
 // Account
 initAccount();

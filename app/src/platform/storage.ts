@@ -9,7 +9,9 @@ export type StorageKey =
   | 'rememberMe' // authentication
   | 'cvSession' // games
   | 'previousRoom' // planning poker
-  | 'webPushToken'; // platform: the push token our server minted for this browser
+  | 'webPushToken' // platform: the push token our server minted for this browser
+  | 'configDocument' // start: the last configuration document, for starts without a connection
+  | 'configDocumentTest'; // start: the same in test mode
 
 // Storage can be switched off or full (private modes, quota); the app then runs without it.
 

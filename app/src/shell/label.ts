@@ -1,5 +1,8 @@
 import { setLabel } from './config';
 
+/** Each label's theme colour, its logo's ground, as its manifest names it (build/app-icons.ts). */
+const labelThemeColors: Record<string, string> = { velmora: '#1f4e79', brisden: '#55341a' };
+
 // Label and theme names become parts of a style sheet's address, so only plain names are taken.
 const plainName = /^[a-z0-9-]+$/i;
 
@@ -27,7 +30,18 @@ export function applyLabelStyle(label: string): boolean {
   setLabel(label);
   setLabelStyleSheet(`./label/${label}/style.css`);
   showLabelPictures(label);
+  installAsLabel(label);
   return true;
+}
+
+/** Installing the app from the page installs the label in force: its manifest, icon and theme colour. */
+function installAsLabel(label: string): void {
+  const manifest = document.getElementById('label-manifest');
+  if (manifest instanceof HTMLLinkElement) manifest.href = `./label/${label}/manifest.webmanifest`;
+  const touchIcon = document.getElementById('label-touch-icon');
+  if (touchIcon instanceof HTMLLinkElement) touchIcon.href = `./label/${label}/icon-192.png`;
+  const themeColor = labelThemeColors[label];
+  if (themeColor) document.getElementById('label-theme-color')?.setAttribute('content', themeColor);
 }
 
 /** Logos and icons drawn in the label's colours come from its own picture folder. */

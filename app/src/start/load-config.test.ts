@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSharedHeaders } from '../platform/http';
+import { removeItem, writeItem } from '../platform/storage';
 import { configDocument } from '../test-support/config-document';
 import { stubFetch } from '../test-support/fetch-stub';
 import { remoteConfig, setRemoteConfig } from '../shell/remote-config';
@@ -25,6 +26,8 @@ const startSteps = ['setEventStartup', 'checkVersion', 'setAuthentication', 'get
 describe('loadConfig', () => {
   beforeEach(() => {
     steps.length = 0;
+    removeItem('configDocument');
+    removeItem('configDocumentTest');
     setRemoteConfig({ apiUrl: 'https://earlier.example/api/' });
     setSharedHeaders(() => ({ Appversion: '50', Appname: 'velmora', Platform: 'android', AppKey: 'k', DeviceKey: 'd', UserToken: 'null' }));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -56,5 +59,27 @@ describe('loadConfig', () => {
     await loadConfig();
     expect(steps).toEqual(['message: Error loading. Please check your internet connection.']);
     expect(remoteConfig).toEqual({});
+  });
+
+  it('without a connection starts from the document kept at the last start, of the same mode only', async () => {
+    stubFetch([configDocument]);
+    await loadConfig();
+    steps.length = 0;
+    setRemoteConfig({});
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')));
+    await loadConfig();
+    expect(steps).toEqual(['label velmora', ...startSteps]);
+    history.replaceState(null, '', '/?testversion=true');
+    steps.length = 0;
+    await loadConfig();
+    expect(steps).toEqual(['message: Error loading. Please check your internet connection.']);
+  });
+
+  it('takes a kept document that is no longer usable for none', async () => {
+    writeItem('configDocument', '{"url": 5');
+    stubFetch([503]);
+    await loadConfig();
+    expect(steps).toEqual(['message: Error loading. Please check your internet connection.']);
   });
 });

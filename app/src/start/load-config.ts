@@ -2,6 +2,7 @@
 import { setAuthentication } from '../pages/authentication/account';
 import { getTopics } from '../pages/tree/catalogue';
 import { getJson } from '../platform/http';
+import { readItem, writeItem } from '../platform/storage';
 import { showMessage } from '../platform/dialogs';
 import { config } from '../shell/config';
 import { setEventStartup } from '../shell/events';
@@ -33,6 +34,27 @@ export function requestConfigEarly(): void {
   earlyAnswer.catch(() => {});
 }
 
+// Test mode has a document of its own; the two are kept apart so that neither stands in for the other.
+const keptKey = (testMode: boolean) => (testMode ? 'configDocumentTest' : 'configDocument');
+
+function keepDocument(testMode: boolean, answer: unknown): void {
+  writeItem(keptKey(testMode), JSON.stringify(answer));
+}
+
+function keptDocument(testMode: boolean): ConfigDocument | null {
+  const stored = readItem(keptKey(testMode));
+  if (stored === null) return null;
+  try {
+    const document: unknown = JSON.parse(stored);
+    const problem = documentProblem(document);
+    if (problem) throw new Error(problem);
+    return document as ConfigDocument;
+  } catch (error) {
+    console.error('the kept configuration is unusable', error);
+    return null;
+  }
+}
+
 export async function loadConfig(): Promise<void> {
   setRemoteConfig({});
   const testMode = isTestMode();
@@ -44,10 +66,18 @@ export async function loadConfig(): Promise<void> {
     const problem = documentProblem(answer);
     if (problem) throw new Error(`unusable configuration document: ${problem}`);
     received = answer as ConfigDocument;
+    keepDocument(testMode, answer);
   } catch (error) {
     console.error('loading the configuration failed', error);
-    await showMessage(loadingFailedMessage);
-    return;
+    // Without a connection the document of the last start still says where everything lives, so the map can
+    // be drawn from what the device keeps; only a device that keeps none stops here.
+    const kept = keptDocument(testMode);
+    if (!kept) {
+      await showMessage(loadingFailedMessage);
+      return;
+    }
+    console.warn('using the configuration kept from an earlier start');
+    received = kept;
   }
   console.log('configuration', received);
   setRemoteConfig(remoteConfigFrom(received, config.platform));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Topic } from '@velmora/contracts';
+import { removeItem, writeItem } from '../../platform/storage';
 import { sharedHeaders } from '../../shell/headers';
 import { setRemoteConfig } from '../../shell/remote-config';
 import { stubFetch } from '../../test-support/fetch-stub';
@@ -39,5 +40,32 @@ describe('catalogue loaded listeners', () => {
     { answers: [500, 500, 500, 500, 500, 500], heard: [] },
   ])('run in their order after a successful load only ($answers.length answers)', async ({ answers, heard }) => {
     expect(await loadWithListeners(answers)).toEqual(heard);
+  });
+});
+
+describe('the catalogue kept on the device', () => {
+  const kept: Topic = { ...root, childIds: ['kept-child'] };
+  const keptChild: Topic = { ...root, topicId: 'kept-child', name: 'kept child', fullName: 'kept child' };
+  const fresh: Topic = { ...root, topicId: 'fresh', name: 'fresh', fullName: 'fresh' };
+
+  it('draws the map from it at the first failure; a later answer takes over the catalogue but leaves the map as walked', async () => {
+    writeItem('topicList', JSON.stringify([kept, keptChild]));
+    (await import('../../platform/http')).setSharedHeaders(sharedHeaders);
+    const { getTopics, onCatalogueLoaded } = await import('./catalogue');
+    const { findItem } = await import('../../shell/catalogue');
+    const { graph } = await import('./map-state');
+    (await import('../../shell/remote-config')).setRemoteConfig({ topicsUrl: 'https://backend.example/api/topics', startTopic: 'root' });
+    const heard: string[] = [];
+    onCatalogueLoaded(() => heard.push('user lists'));
+    stubFetch([500, [root, fresh]]);
+    getTopics();
+    const drawn = () => graph.nodesData.map((node) => node.id);
+    await vi.waitFor(() => expect(drawn()).toEqual(['root', 'kept-child']));
+    expect(document.getElementById('main-loader')?.hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(findItem('fresh')).toEqual(fresh);
+    expect(drawn()).toEqual(['root', 'kept-child']);
+    expect(heard).toEqual(['user lists']);
+    removeItem('topicList');
   });
 });

@@ -17,6 +17,9 @@ const retryDelayMs = 5000;
 /** Retries left before the stored catalogue is used; never reset during a page load. */
 export let noInternetCounter = 5;
 
+/** The map was drawn from the catalogue kept on the device, while the call is still being retried. */
+let drawnFromKept = false;
+
 /** Loads the catalogue and builds the start graph; a failing connection falls back to the stored catalogue. */
 export function getTopics(): void {
   showLoader(true);
@@ -37,12 +40,24 @@ function requestTopics(): void {
 function onTopicsArrived(answer: unknown, topics: Topic[]): void {
   showLoader(false);
   writeItem('topicList', JSON.stringify(answer));
-  processData(topics);
+  // A map already drawn from the kept catalogue stays as the user has walked it; the fresh one serves from now on.
+  if (drawnFromKept) setCatalogue(topics);
+  else processData(topics);
   fetchUserLists();
 }
 
+// Without a connection the kept catalogue is drawn at once rather than after every retry, and the retries go on
+// behind it; only a device that keeps none waits for them and is told there is no internet.
 function onTopicsFailed(error: unknown): void {
   logFailure('loading the topic catalogue failed', error);
+  if (!drawnFromKept) {
+    const kept = storedTopics();
+    if (kept.length > 0) {
+      drawnFromKept = true;
+      showLoader(false);
+      processData(kept);
+    }
+  }
   if (noInternetCounter > 0) {
     setTimeout(() => {
       noInternetCounter -= 1;
@@ -50,9 +65,10 @@ function onTopicsFailed(error: unknown): void {
     }, retryDelayMs);
     return;
   }
+  if (drawnFromKept) return;
   showLoader(false);
   void showMessage(noInternetMessage);
-  processData(storedTopics());
+  processData([]);
 }
 
 const loadedListeners: (() => void)[] = [];
