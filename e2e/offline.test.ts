@@ -16,7 +16,7 @@ async function cutConnection(context: BrowserContext, backend: Backend): Promise
   backend.received.length = 0;
 }
 
-test('after a first visit the app starts without a connection: the map, a topic with its picture, the card game', async ({ page, context, backend }) => {
+test('after a first visit the app starts without a connection: the map, a topic with its picture, the card game, the card picker', async ({ page, context, backend }) => {
   const { root, find } = await catalogueOf(page, backend);
   const shown = find(root.childIds.find((id) => find(id)?.videoId) ?? '');
   if (!shown) throw new Error('no topic with a picture on the start map');
@@ -43,6 +43,14 @@ test('after a first visit the app starts without a connection: the map, a topic 
   await expect(page.locator('.game-card.entering')).toHaveCount(0);
   await page.locator('#card-game-check').click();
   await expect(page.locator('.card-result:not([hidden])')).toHaveText(/Not yet correct/);
+  await page.locator('#card-error .card-overlay-close').click();
+
+  await page.locator('#card-game-back').click();
+  await expect(page.locator('#games-page')).toHaveClass(/active/);
+  await page.locator('#games-page [data-game="picker"]').click();
+  await expect(page.locator('#static-poker-room')).toHaveClass(/active/);
+  await page.locator('#static-deck .poker-card', { hasText: '13' }).click();
+  await expect(page.locator('#large-card-static')).toHaveText('13');
   expect(backend.received).toEqual([]);
 });
 
