@@ -80,31 +80,37 @@ interface Kept {
 async function keptOnDevice(): Promise<Kept> {
   const page = await context.newPage();
   await page.goto('/');
-  const kept = await page.evaluate(async () => {
-    const utf8 = (text: string | null) => new TextEncoder().encode(text ?? '').length;
-    const cacheBytes = async (match: (name: string) => boolean) => {
-      let count = 0;
-      let bytes = 0;
-      for (const name of (await caches.keys()).filter(match)) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          const answer = await cache.match(request);
-          if (!answer) continue;
-          count += 1;
-          bytes += (await answer.arrayBuffer()).byteLength;
-        }
+  // Plain statements only: the page runs this as it is, without the helpers the bench's compiler would add.
+  const inPage = await page.evaluate(async () => {
+    const perCache: Record<string, { count: number; bytes: number }> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const sizes = { count: 0, bytes: 0 };
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        if (!answer) continue;
+        sizes.count += 1;
+        sizes.bytes += (await answer.arrayBuffer()).byteLength;
       }
-      return { count, bytes };
-    };
+      perCache[name] = sizes;
+    }
     return {
-      catalogue: utf8(localStorage.getItem('topicList')),
-      configuration: utf8(localStorage.getItem('configDocument')),
-      pictures: await cacheBytes((name) => name === 'velmora-pictures'),
-      mediaRecords: await cacheBytes((name) => name === 'velmora-media-records'),
-      appFiles: await cacheBytes((name) => name.startsWith('workbox-precache')),
+      catalogue: new Blob([localStorage.getItem('topicList') ?? '']).size,
+      configuration: new Blob([localStorage.getItem('configDocument') ?? '']).size,
+      perCache,
       usage: (await navigator.storage.estimate()).usage ?? 0,
     };
   });
+  const none = { count: 0, bytes: 0 };
+  const precache = Object.entries(inPage.perCache).find(([name]) => name.startsWith('workbox-precache'))?.[1] ?? none;
+  const kept: Kept = {
+    catalogue: inPage.catalogue,
+    configuration: inPage.configuration,
+    pictures: inPage.perCache['velmora-pictures'] ?? none,
+    mediaRecords: inPage.perCache['velmora-media-records'] ?? none,
+    appFiles: precache,
+    usage: inPage.usage,
+  };
   await page.close();
   return kept;
 }
