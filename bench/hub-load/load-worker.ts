@@ -1,6 +1,6 @@
 // One load process: its share of the rooms, every player playing a card once a second; it times each play from
 // the moment it is sent to its event at each other player of the room.
-import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection, type IHttpConnectionOptions } from '@microsoft/signalr';
 import { WebSocket } from 'ws';
 import { emptyHistogram, record } from './latency';
 import type { LoadGo, LoadOrder, LoadResult, SeatedPlayer } from './messages';
@@ -14,6 +14,24 @@ interface Player {
 
 const cards = [1, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
+// The server allows a few hundred connections per client address, as phones behind one router would keep; the
+// load comes from many loopback addresses (all of 127.0.0.0/8 is this machine), 100 clients each.
+const clientsPerAddress = 100;
+let opened = 0;
+const nextLocalAddress = () => {
+  const block = Math.floor(opened++ / clientsPerAddress);
+  return `127.${process.pid % 250}.${Math.floor(block / 250)}.${(block % 250) + 1}`;
+};
+
+/** The official client's socket, opened from the address it was given. */
+function socketFrom(localAddress: string) {
+  return class extends WebSocket {
+    constructor(url: string, protocols?: string | string[], options: ConstructorParameters<typeof WebSocket>[2] = {}) {
+      super(url, protocols, { ...options, localAddress });
+    }
+  };
+}
+
 async function hubRoom(url: string, seats: SeatedPlayer[]): Promise<Player[]> {
   const connections: HubConnection[] = [];
   for (const seat of seats) {
@@ -22,6 +40,8 @@ async function hubRoom(url: string, seats: SeatedPlayer[]): Promise<Player[]> {
         skipNegotiation: true,
         transport: HttpTransportType.WebSockets,
         accessTokenFactory: () => seat.token,
+        // The client's own option for the socket class it opens, left out of its published types.
+        ...({ WebSocket: socketFrom(nextLocalAddress()) } as IHttpConnectionOptions),
       })
       .withAutomaticReconnect([0, 2000, 10000, 30000])
       .configureLogging(LogLevel.None)
@@ -55,7 +75,9 @@ async function bareRoom(url: string, seats: SeatedPlayer[]): Promise<Player[]> {
     seats.map(
       (seat) =>
         new Promise<Player>((resolve, reject) => {
-          const socket = new WebSocket(`${url}/?room=${seats[0]?.id ?? ''}&player=${seat.id}&name=${encodeURIComponent(seat.firstName)}`);
+          const socket = new WebSocket(`${url}/?room=${seats[0]?.id ?? ''}&player=${seat.id}&name=${encodeURIComponent(seat.firstName)}`, {
+            localAddress: nextLocalAddress(),
+          });
           socket.once('error', reject);
           socket.once('open', () =>
             resolve({
