@@ -4,7 +4,7 @@
 // the loopback interface only.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { connect, migrate } from '../server/src/db/connect';
@@ -147,7 +147,9 @@ try {
       `${(outcome.peakRss / 1024 / 1024).toFixed(0)} MB`.padStart(9),
       String(outcome.unmatched + outcome.failedPlays).padStart(6),
     ].join(' ');
-  console.log(`\n${'run'.padEnd(34)}  plays/s  events/s  p50 ms  p99 ms  srv CPU  srv RSS  lost`);
+  // Every process shares this machine: other work on it shows in both runs, and in the load average.
+  console.log(`\nmachine: ${availableParallelism()} CPUs, load average over the last minute ${loadavg()[0]?.toFixed(1)}`);
+  console.log(`${'run'.padEnd(34)}  plays/s  events/s  p50 ms  p99 ms  srv CPU  srv RSS  lost`);
   console.log(row('hub (protocol, checks, SQLite)', hub));
   console.log(row('bare ws broadcast (memory only)', bare));
   const throughput = hub.delivered / bare.delivered;
