@@ -24,8 +24,8 @@ async function pokerPlayer(backend: Backend, firstName: string): Promise<PokerPl
   return { id: user.id, firstName, token: await startSession(db, user.id, new Date()) };
 }
 
-/** A phone of its own (a browser context) with the player signed in, on the poker start page. */
-async function phoneOf(browser: Browser, backend: Backend, player: PokerPlayer): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone of its own (a browser context) with the player signed in, on the poker start page unless told not to open it. */
+async function phoneOf(browser: Browser, backend: Backend, player: PokerPlayer, { open = true } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: backend.url });
   await context.addInitScript((signedIn) => {
     localStorage.setItem('userToken', signedIn.token);
@@ -33,8 +33,10 @@ async function phoneOf(browser: Browser, backend: Backend, player: PokerPlayer):
   }, player);
   const page = await context.newPage();
   await page.goto('/');
-  await openGame(page, 'poker');
-  await expect(page.locator('#game-page-poker')).toHaveClass(/active/);
+  if (open) {
+    await openGame(page, 'poker');
+    await expect(page.locator('#game-page-poker')).toHaveClass(/active/);
+  }
   return { context, page };
 }
 
@@ -208,6 +210,25 @@ test('the eleventh person is refused with "Maximum number of people in the room"
     await eleventh.context.close();
   } finally {
     await Promise.all(seated.map((connection) => connection.stop()));
+  }
+});
+
+test('the hub client is loaded only when the poker start page is first shown', async ({ browser, backend }) => {
+  const phone = await phoneOf(browser, backend, await pokerPlayer(backend, 'Lazy'), { open: false });
+  try {
+    const { page } = phone;
+    const clientScripts: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/planningpoker-[^/]+\.js$/.test(request.url())) clientScripts.push(request.url());
+    });
+    await openGame(page, 'picker');
+    await expect(page.locator('#static-poker-room')).toHaveClass(/active/);
+    expect(clientScripts).toEqual([]);
+    await page.click('#static-poker-game-back');
+    await page.locator('#games-page [data-game="poker"]').click();
+    await expect.poll(() => clientScripts.length).toBe(1);
+  } finally {
+    await phone.context.close();
   }
 });
 
