@@ -12,11 +12,19 @@ async function startSignedIn(page: Page): Promise<void> {
 }
 
 /**
- * Serious and critical findings of axe. The circles' names leave their labels' break hyphens out, which axe's
- * comparison of a name with the drawn words cannot tell from a mismatch while the hyphen is drawn as text.
+ * Serious and critical findings of axe. A circle whose label breaks a word with a hyphen is named by the whole
+ * word ("Retro-" and "spective" say "Retrospective"), which axe's comparison of a name with the drawn words, done
+ * word by word, cannot tell from a mismatch: those circles alone are left out.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('#main-svg .map-nodes').analyze();
+  const brokenWords = await circles(page).evaluateAll((all) =>
+    all
+      .filter((each) => (each.textContent ?? '').split('-').length > (each.getAttribute('aria-label') ?? '').split('-').length)
+      .map((each) => each.getAttribute('data-id')),
+  );
+  const builder = new AxeBuilder({ page });
+  for (const topicId of brokenWords) builder.exclude(`#main-svg g[data-id="${topicId}"]`);
+  const { violations } = await builder.analyze();
   return violations
     .filter((each) => each.impact === 'serious' || each.impact === 'critical')
     .map((each) => `${each.id}: ${each.nodes.map((node) => node.target.join(' ')).join(', ')}`);
@@ -45,6 +53,13 @@ test('axe finds nothing serious on any screen of the app, nor over the map with 
   await expect(page.locator('#detail-holder .detail-slide').first()).toBeAttached();
   findings['detail view'] = await seriousFindings(page);
   expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
+});
+
+test('circles are named by the words they show, without the hyphens that only break a word', async ({ page }) => {
+  await startSignedIn(page);
+  for (const name of ['Extreme Programming', 'Scaling Agile', 'Values & Principles', 'Product Discovery & Delivery']) {
+    await expect(page.locator('#main-svg').getByRole('button', { name, exact: true })).toHaveCount(1);
+  }
 });
 
 const closings = [

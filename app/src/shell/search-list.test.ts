@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSearchList, lineBreaksToBlanks } from './search-list';
+import { buildSearchList, lineBreaksToBlanks, spokenTitle } from './search-list';
 import type { Topic } from '@velmora/contracts';
 
 describe('lineBreaksToBlanks', () => {
@@ -13,6 +13,19 @@ describe('lineBreaksToBlanks', () => {
     ['No mark', 'No mark'],
   ])('%s -> %s', (title, label) => {
     expect(lineBreaksToBlanks(title)).toBe(label);
+  });
+});
+
+describe('spokenTitle', () => {
+  it.each([
+    ['Scaling<br>Agile', 'Scaling Agile'],
+    ['Extreme<br>Program-<br>ming', 'Extreme Programming'],
+    ['Sprint<br>Retro-<br>spective', 'Sprint Retrospective'],
+    ['Self-<br>Organising<br>Teams', 'Self-Organising Teams'],
+    ['Values &<br>Principles', 'Values & Principles'],
+    ['Kanban', 'Kanban'],
+  ])('%s is said "%s"', (title, spoken) => {
+    expect(spokenTitle(title)).toBe(spoken);
   });
 });
 

@@ -2,7 +2,7 @@ import '../../styles/map.css';
 import { drag, type D3DragEvent } from 'd3-drag';
 import { select, type Selection } from 'd3-selection';
 import { findItem } from '../../shell/catalogue';
-import { lineBreaksToBlanks } from '../../shell/search-list';
+import { spokenTitle } from '../../shell/search-list';
 import type { MapLink, MapNode } from './graph-model';
 import { coolLayout, createLayout, feedLayout, heatLayout, pinNode, useLayout } from './map-layout';
 import { graph, selectNode } from './map-state';
@@ -113,7 +113,7 @@ export function buildItems(): void {
     .attr('data-id', (node) => node.id)
     .attr('tabindex', 0)
     .attr('role', 'button')
-    .attr('aria-label', (node) => lineBreaksToBlanks(node.symbol))
+    .attr('aria-label', (node) => spokenTitle(node.symbol))
     .attr('aria-keyshortcuts', 'Enter Shift+Enter')
     .on('keydown', (event: KeyboardEvent, node) => {
       if (event.key !== 'Enter') return;
@@ -143,7 +143,9 @@ function drawNode(part: Selection<SVGGElement, MapNode, null, undefined>, node: 
   if (ring) part.append('circle').attr('class', ringClasses(node)).attr('data-id', node.id).attr('r', radius(node.size + 10));
   part.append('circle').attr('class', circleClasses(node, firstLook(node))).attr('data-id', node.id).attr('r', radius(node.size));
   node.outerRadius = radius(ring ? node.size + 10 : node.size);
-  for (const line of labelLines(node.symbol)) {
+  for (const [index, line] of labelLines(node.symbol).entries()) {
+    // A blank between the lines, as undrawn text, keeps their words apart for whoever reads the circle's words.
+    if (index > 0) part.node()?.append(' ');
     const text = part.append('text').attr('class', 'node-label').attr('text-anchor', 'middle').text(line.text);
     if (line.dy !== null) text.attr('dy', `${line.dy}em`);
   }
