@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from '../server/src/server';
+import { startServer, type StartOptions } from '../server/src/server';
 import { loadSettings } from '../server/src/settings';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../server');
@@ -109,7 +109,7 @@ export async function separateServer(env: Record<string, string> = {}) {
 }
 
 /** The real server in this process on a free loopback port, quiet, with a database in a folder of its own. */
-export async function benchServer(env: Record<string, string> = {}) {
+export async function benchServer(env: Record<string, string> = {}, options: StartOptions = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const settings = loadSettings({
     ...process.env,
@@ -119,7 +119,7 @@ export async function benchServer(env: Record<string, string> = {}) {
     LOG_LEVEL: 'silent',
     ...env,
   });
-  const server = await startServer(settings);
+  const server = await startServer(settings, options);
   return {
     dir,
     settings,

@@ -4,7 +4,8 @@ import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { requireAdminKey } from '../../http/admin-key';
 import { exactValidator } from '../../http/exact-validator';
 import { createRateLimiter, refuseWhenLimited } from '../../http/rate-limit';
-import { storeReport, summariseReports } from './reports-repository';
+import { createReportWriter } from './report-writer';
+import { reportRow, summariseReports, type AnyReport } from './reports-repository';
 import { maxReportBytes, UsageReportSchemas, UsageSummarySchema } from './schemas';
 
 const minute = 60_000;
@@ -14,6 +15,7 @@ const tooManyReportsMessage = 'Too many usage reports. Please slow down.';
 export const eventService: FastifyPluginAsync = async (app) => {
   const byDevice = createRateLimiter({ max: app.settings.eventLimitPerDevice, windowMs: minute });
   const byAddress = createRateLimiter({ max: app.settings.eventLimitPerAddress, windowMs: minute });
+  const store = createReportWriter(app.db);
 
   // A body over the limit is a malformed report like any other; the parent handler answers the rest.
   app.setErrorHandler((error) => {
@@ -27,13 +29,13 @@ export const eventService: FastifyPluginAsync = async (app) => {
     app.post(
       `/events/${kind}`,
       { bodyLimit: maxReportBytes, validatorCompiler: exactValidator, schema: { body, response: { 400: ErrorAnswerSchema, 429: ErrorAnswerSchema } } },
-      async (request: FastifyRequest<{ Body: Parameters<typeof storeReport>[2] }>, reply: FastifyReply) => {
+      async (request: FastifyRequest<{ Body: AnyReport }>, reply: FastifyReply) => {
         const report = request.body;
         if ('NumRightAnswers' in report && (report.NumRightAnswers ?? 0) > (report.NumQuestions ?? 0)) {
           throw new ServiceError(400, 'Invalid request: NumRightAnswers is more than NumQuestions.');
         }
         refuseWhenLimited(reply, Math.max(byAddress.take(request.ip), byDevice.take(report.deviceId.toLowerCase())), tooManyReportsMessage);
-        await storeReport(app.db, kind, report, new Date());
+        await store(reportRow(kind, report, new Date()));
         return reply.code(204).send();
       },
     );

@@ -3,12 +3,14 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 import type { UsageEventsTable } from '../../db/tables/usage-events';
 
-type AnyReport = UsageReport<UsageKind> & Partial<UsageReport<'singleclick'> & UsageReport<'topicsselected'> &
+export type AnyReport = UsageReport<UsageKind> & Partial<UsageReport<'singleclick'> & UsageReport<'topicsselected'> &
   UsageReport<'questionanswered'> & UsageReport<'quizcompleted'>>;
 
-/** Appends one report; its kind's fields go to their own columns, the others stay null. */
-export async function storeReport(db: Db, kind: UsageKind, report: AnyReport, receivedAt: Date): Promise<void> {
-  const row: Omit<UsageEventsTable, 'id'> = {
+export type ReportRow = Omit<UsageEventsTable, 'id'>;
+
+/** One report as a row: its kind's fields go to their own columns, the others stay null. */
+export function reportRow(kind: UsageKind, report: AnyReport, receivedAt: Date): ReportRow {
+  return {
     kind,
     deviceId: report.deviceId,
     createdOn: report.createdOn,
@@ -20,7 +22,11 @@ export async function storeReport(db: Db, kind: UsageKind, report: AnyReport, re
     numQuestions: report.NumQuestions ?? null,
     numRightAnswers: report.NumRightAnswers ?? null,
   };
-  await db.insertInto('usage_events').values(row).execute();
+}
+
+/** Appends the rows in one statement. */
+export async function appendReports(db: Db, rows: readonly ReportRow[]): Promise<void> {
+  await db.insertInto('usage_events').values([...rows]).execute();
 }
 
 /** The most tapped topics the summary names. */

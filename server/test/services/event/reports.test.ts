@@ -70,6 +70,13 @@ describe.each(testEngines)('event service on %s', (engine) => {
     expect(await stored(subject)).toEqual([]);
   });
 
+  it('stores every one of many reports sent at once, in the order they came', async () => {
+    const topics = Array.from({ length: 120 }, (_, i) => `topic-${i}`);
+    const answers = await Promise.all(topics.map((id) => send(subject, 'singleclick', { ...base, topicId: id })));
+    expect(answers.every((answer) => answer.statusCode === 204)).toBe(true);
+    expect((await stored(subject)).map((row) => row.topicId)).toEqual(topics);
+  });
+
   it('summarises per kind and day, the most tapped topics, quiz completion and average score, only with the admin key', async () => {
     for (const [kind, fields] of [
       ['startquiz', {}], ['startquiz', {}], ['startquiz', {}], ['startquiz', {}],
