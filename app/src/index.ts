@@ -22,7 +22,7 @@ import { initGamesMenu, registerGameTile } from './pages/games/games-menu';
 import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
 import { getNotes, getNoteTemplate } from './pages/notes';
-import { holdForRunningQuiz } from './pages/quiz/leave-question';
+import { holdForRunningQuiz, initQuiz } from './pages/quiz/index';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
 import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
@@ -82,6 +82,7 @@ beforeReturningHome(reopenDetailView);
 startPushSide(startPlatform());
 
 // Quiz
+initQuiz();
 guardScreenChanges(holdForRunningQuiz);
 
 // Games: the menu, the confidence vote and the card game; planning poker fills its two tiles with registerGameTile

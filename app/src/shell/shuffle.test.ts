@@ -17,3 +17,18 @@ it('keeps every element and reaches every order of three', () => {
   for (let run = 0; run < 200; run += 1) seen.add(shuffle([1, 2, 3], seeded).join(''));
   expect([...seen].sort()).toEqual(['123', '132', '213', '231', '312', '321']);
 });
+
+it('puts each element in each place about equally often', () => {
+  const size = 4;
+  const runs = 40_000;
+  // counts[element * size + place]: how often the element landed in that place.
+  const counts = new Array<number>(size * size).fill(0);
+  let seed = 11;
+  const seeded = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  for (let run = 0; run < runs; run += 1) {
+    shuffle([0, 1, 2, 3], seeded).forEach((element, place) => {
+      counts[element * size + place] = (counts[element * size + place] ?? 0) + 1;
+    });
+  }
+  for (const count of counts) expect(Math.abs(count / runs - 1 / size)).toBeLessThan(0.01);
+});

@@ -8,16 +8,16 @@ import { logFailure } from '../../shell/failures';
 import { setFooterShown } from '../../shell/footer';
 import { selectedItem, setSelectedItem, setSelectedItemId } from '../../shell/selection';
 import { topicViewParts } from '../../shell/topic-view-parts';
-import { forgetPicture, getImage } from './detail-picture';
-import { detailSlides } from './detail-slides';
+import { forgetPicture, getImage } from '../../shell/topic-view/detail-picture';
+import { detailSlides } from '../../shell/topic-view/detail-slides';
 import { renderTitle } from '../../shell/title';
-import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from './detail-tabs';
-import { closeOnSwipeUp } from './field-guards';
+import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from '../../shell/topic-view/detail-tabs';
+import { closeOnSwipeUp } from '../../shell/topic-view/field-guards';
 import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
-import { getImageHeight } from './picture-height';
+import { getImageHeight } from '../../shell/topic-view/picture-height';
 import '../../styles/detail.css';
 
-export { bindFieldGuards } from './field-guards';
+export { bindFieldGuards } from '../../shell/topic-view/field-guards';
 export { doOnOrientationChange } from './full-screen-picture';
 
 let carousel: Promise<Carousel> | undefined;

@@ -1,6 +1,6 @@
 // Turning the phone sideways while a topic picture is shown puts the picture on the whole screen, zoomable.
 import { setFooterShown } from '../../shell/footer';
-import { currentMedia, pictureHolderClass } from './detail-picture';
+import { currentMedia, pictureHolderClass } from '../../shell/topic-view/detail-picture';
 
 const normalViewport =
   'viewport-fit=cover, user-scalable=no, shrink-to-fit=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width, height=device-height';

@@ -22,13 +22,16 @@ function labelledText(label: string, markup: string): TemplateResult {
     <p class="detail-text"><b>${label}</b>: ${richText(markup)}</p>`;
 }
 
-function relatedSlide(children: readonly Topic[], pictureHeight: number, heading: boolean): HTMLElement {
+function relatedSlide(children: readonly Topic[], pictureHeight: number, openTopic: (topicId: string) => void, heading: boolean): HTMLElement {
   return slide(
     'Related',
     html`<img class="related-picture" src=${relatedPicture} alt="" style="max-height: ${pictureHeight}px" />
       ${heading ? html`<h3>Related topics</h3>` : nothing}
       <ul class="related-list">
-        ${children.map((child) => html`<li>${lineBreaksToBlanks(child.fullName)}</li>`)}
+        ${children.map(
+          (child) =>
+            html`<li><button type="button" class="related-topic" @click=${() => openTopic(child.topicId)}>${lineBreaksToBlanks(child.fullName)}</button></li>`,
+        )}
       </ul>`,
   );
 }
@@ -41,12 +44,14 @@ function notesSlide(topic: Topic): HTMLElement {
 
 /**
  * `find` resolves the child ids; ids without a topic are left out. The related picture is kept
- * `relatedPictureHeight` high at most. The quiz's overlay lists the children without a heading.
+ * `relatedPictureHeight` high at most; a tap on a related topic hands its id to `openTopic`. The quiz's overlay
+ * lists the children without a heading.
  */
 export function detailSlides(
   topic: Topic,
   find: (topicId: string) => Topic | undefined,
   relatedPictureHeight: number,
+  openTopic: (topicId: string) => void,
   { relatedHeading = true } = {},
 ): HTMLElement[] {
   const children = topic.childIds.map(find).filter((child): child is Topic => child !== undefined);
@@ -54,6 +59,6 @@ export function detailSlides(
     slide('Meaning', labelledText('Description', topic.twitter)),
     notesSlide(topic),
     ...(topic.references === null ? [] : [slide('Source', labelledText('Model reference', topic.references))]),
-    relatedSlide(children, relatedPictureHeight, relatedHeading),
+    relatedSlide(children, relatedPictureHeight, openTopic, relatedHeading),
   ];
 }

@@ -1,0 +1,2 @@
+/** The most questions a quiz holds, as the topic panel promises. */
+export const maxQuizQuestions = 20;
