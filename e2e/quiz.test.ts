@@ -92,10 +92,19 @@ test('an area is chosen, chips marked, every question answered, scored, reported
   await expect.poll(() => reports(backend).find((report) => report.kind === 'quizcompleted')?.body).toMatchObject({ NumQuestions: 4, NumRightAnswers: 4 });
 });
 
-test('"topics" during a quiz asks to leave; "Yes" opens the map 500 ms later with the counter stopped', async ({ page }) => {
+test('leaving a quiz asks first: "Cancel" stays with the counter running, "Yes" opens the map 500 ms later with it stopped', async ({ page }) => {
   await openQuizzes(page);
   await startScrumQuiz(page, ['Scrum events']);
   await expect(question(page, 1)).toBeVisible();
+  // "Cancel" stays on the quiz, with the counter running on.
+  await openEntry(page, 'about');
+  await expect(page.locator('#quiz-message-holder')).toBeVisible();
+  await page.locator('#quiz-message-cancel').click();
+  await expect(page.locator('#quiz-message-holder')).toBeHidden();
+  await expect(page.locator('#quizes-detail-page')).toHaveClass(/active/);
+  const running = await page.locator('.quiz-timer').textContent();
+  await expect(page.locator('.quiz-timer')).not.toHaveText(running ?? '', { timeout: 3000 });
+
   await openEntry(page, 'topics');
   await expect(page.locator('#quiz-message-holder')).toBeVisible();
   await expect(page.locator('#quizes-detail-page')).toHaveClass(/active/);

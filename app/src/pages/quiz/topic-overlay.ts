@@ -7,7 +7,7 @@ import { logFailure } from '../../shell/failures';
 import { setSelectedItem, setSelectedItemId } from '../../shell/selection';
 import { forgetPicture, getImage } from '../../shell/topic-view/detail-picture';
 import { detailSlides } from '../../shell/topic-view/detail-slides';
-import { layOutTabs, markTab, numberOfTabs, slideOfTab, tabNameOf } from '../../shell/topic-view/detail-tabs';
+import { bindTabs, layOutTabs, markTab, renderTabs } from '../../shell/topic-view/detail-tabs';
 import { renderTitle } from '../../shell/title';
 import { closeOnSwipeUp } from '../../shell/topic-view/field-guards';
 import { getImageHeight } from '../../shell/topic-view/picture-height';
@@ -83,9 +83,6 @@ export function bindQuizTopic(): void {
     topicViewParts.setBooksReturnPage('#quizes-detail-page');
     changeScreen('books-page', { transition: 'slide' });
   });
-  tabBar().addEventListener('click', (event) => {
-    const tab = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="tab"]') : null;
-    const name = tab ? tabNameOf(tab) : undefined;
-    if (name) void overlayCarousel().then((slides) => slides.goTo(slideOfTab(name, numberOfTabs)));
-  });
+  renderTabs(tabBar());
+  bindTabs(tabBar(), (slide) => void overlayCarousel().then((slides) => slides.goTo(slide)));
 }

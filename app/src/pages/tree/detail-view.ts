@@ -11,7 +11,7 @@ import { topicViewParts } from '../../shell/topic-view-parts';
 import { forgetPicture, getImage } from '../../shell/topic-view/detail-picture';
 import { detailSlides } from '../../shell/topic-view/detail-slides';
 import { renderTitle } from '../../shell/title';
-import { layOutTabs, markTab, neighbourTab, numberOfTabs, slideOfTab, tabNameOf } from '../../shell/topic-view/detail-tabs';
+import { bindTabs, layOutTabs, markTab, renderTabs } from '../../shell/topic-view/detail-tabs';
 import { closeOnSwipeUp } from '../../shell/topic-view/field-guards';
 import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
 import { getImageHeight } from '../../shell/topic-view/picture-height';
@@ -123,15 +123,6 @@ function focusAgain(element: Element | null): HTMLElement | SVGElement | null {
   return [...document.querySelectorAll<SVGElement>('#main-svg [data-id][tabindex]')].find((each) => each.dataset.id === topicId) ?? null;
 }
 
-function onTabKey(event: KeyboardEvent): void {
-  if (!(event.target instanceof HTMLElement)) return;
-  const next = neighbourTab(tabBar(), event.target, event.key);
-  if (!next) return;
-  event.preventDefault();
-  next.focus();
-  next.click();
-}
-
 function bindDetailView(): void {
   const overlay = holder();
   closeOnSwipeUp(overlay, closeDetailView);
@@ -145,12 +136,8 @@ function bindDetailView(): void {
     topicViewParts.setBooksReturnPage('#home');
     changeScreen('books-page', { transition: 'slidefade', keepAddress: true });
   });
-  tabBar().addEventListener('click', (event) => {
-    const tab = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="tab"]') : null;
-    const name = tab ? tabNameOf(tab) : undefined;
-    if (name) void detailCarousel().then((slides) => slides.goTo(slideOfTab(name, numberOfTabs)));
-  });
-  tabBar().addEventListener('keydown', onTabKey);
+  renderTabs(tabBar());
+  bindTabs(tabBar(), (slide) => void detailCarousel().then((slides) => slides.goTo(slide)));
 }
 
 /** Leaving the home screen closes the view. */

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setEventSingleClick } from '../../shell/events';
 import { setRemoteConfig } from '../../shell/remote-config';
 import { processData, rerootMap } from './catalogue';
 import { graph } from './map-state';
 import { stopTopicHint } from './map-hints';
 import { bindUndoButton, initMap, itemClickedNew } from './navigation';
 import type { Topic } from './topic';
+
+vi.mock('../../shell/events', () => ({ setEventSingleClick: vi.fn(), setEventDoubleClick: vi.fn() }));
 
 const topic = (topicId: string, childIds: string[]): Topic => ({
   topicId, name: topicId, fullName: topicId, published: true, childIds, isAttribute: false, videoId: '', twitter: '', references: null,
@@ -23,7 +26,6 @@ const hintShown = () => document.getElementById('tooltip-selected')?.classList.c
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   document.body.innerHTML = `<svg id="main-svg" width="400" height="700"></svg><div id="tooltip-selected"></div>
     <button id="menu-button"></button><button id="undo-button"></button>`;
   setRemoteConfig({ startTopic: 'root' });
@@ -56,12 +58,10 @@ describe('the menu button held', () => {
 
 describe('taps', () => {
   it('report every tap on the same topic but record one step', () => {
+    vi.mocked(setEventSingleClick).mockClear();
     itemClickedNew('a');
     itemClickedNew('a');
-    expect(vi.mocked(console.debug).mock.calls).toEqual([
-      ['usage event: single click', 'a'],
-      ['usage event: single click', 'a'],
-    ]);
+    expect(vi.mocked(setEventSingleClick).mock.calls).toEqual([['a'], ['a']]);
     expect(graph.currentStep).toBe(1);
   });
 });

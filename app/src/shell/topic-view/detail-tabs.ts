@@ -1,4 +1,6 @@
-// The detail view's tab bar: which tab belongs to which slide, and marking the current one.
+// A topic view's tab bar (the map's detail view, the quiz's topic overlay): which tab belongs to which slide,
+// marking the current one, and the taps and arrow keys on it.
+import { html, render } from '../../platform/html';
 
 export const tabNames = ['Meaning', 'Notes', 'Source', 'Related'] as const;
 export type TabName = (typeof tabNames)[number];
@@ -55,4 +57,32 @@ export function neighbourTab(tabBar: HTMLElement, from: HTMLElement, key: string
   const steps: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: visible.length - 1 };
   const next = steps[key];
   return next === undefined ? undefined : visible[(next + visible.length) % visible.length];
+}
+
+/** Fills an empty tab bar with the four tabs and the marker; the Source tab starts hidden. */
+export function renderTabs(tabBar: HTMLElement): void {
+  render(
+    html`${tabNames.map(
+        (name, index) => html`<button type="button" role="tab" data-tab=${name} aria-selected=${String(index === 0)}
+          tabindex=${index === 0 ? 0 : -1} ?hidden=${name === 'Source'}>${name}</button>`,
+      )}<span class="tab-marker" aria-hidden="true"></span>`,
+    tabBar,
+  );
+}
+
+/** A tap on a tab goes to its slide; the arrow keys move between the visible tabs and go along. */
+export function bindTabs(tabBar: HTMLElement, goTo: (slide: number) => void): void {
+  tabBar.addEventListener('click', (event) => {
+    const tab = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[role="tab"]') : null;
+    const name = tab ? tabNameOf(tab) : undefined;
+    if (name) goTo(slideOfTab(name, numberOfTabs));
+  });
+  tabBar.addEventListener('keydown', (event) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    const next = neighbourTab(tabBar, event.target, event.key);
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+    next.click();
+  });
 }
