@@ -34,9 +34,11 @@ function expandableChild({ root, find }: Catalogue): Topic {
 
 /** Signed in (so the sign-in screen stays shut) and with the layout's clock in the test's hands. */
 async function openMap(page: Page): Promise<string[]> {
+  // The map's usage reports as sent, each as its kind and topic id.
   const events: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('usage event: ')) events.push(message.text());
+  page.on('request', (request) => {
+    const kind = /\/api\/events\/events\/(singleclick|doubleclick)$/.exec(request.url())?.[1];
+    if (kind) events.push(`${kind} ${(request.postDataJSON() as { topicId?: string }).topicId}`);
   });
   await page.addInitScript(() => localStorage.setItem('userToken', 'e2e-map'));
   await holdClock(page);
@@ -113,7 +115,7 @@ test('a tap expands the topic and reports one single click; undo takes the expan
   const added = child.childIds.filter((id) => catalogue.find(id) && !before.includes(id));
   await expect(circles(page)).toHaveCount(before.length + added.length);
   expect(await drawnIds(page)).toEqual([...before, ...added]);
-  expect(events).toEqual([`usage event: single click ${child.topicId}`]);
+  await expect.poll(() => events).toEqual([`singleclick ${child.topicId}`]);
   await expect(page.locator('#undo-button')).not.toHaveClass(/inactive/);
   await expect(page.locator('#tooltip-undo')).toHaveClass(/shown/);
 
@@ -163,11 +165,11 @@ test('from the keyboard, Enter expands the focused topic and keeps it focused; S
   expect((await drawnIds(page)).length).toBeGreaterThan(before.length);
   await expect(button).toBeFocused();
   await page.keyboard.press('Shift+Enter');
-  expect(events).toEqual([`usage event: single click ${child.topicId}`, `usage event: double click ${child.topicId}`]);
+  await expect.poll(() => events).toEqual([`singleclick ${child.topicId}`, `doubleclick ${child.topicId}`]);
 });
 
 for (const { name, move, reported } of [
-  { name: `a ${holdMs} ms hold reports a double click and expands nothing`, move: { x: 0, y: 0 }, reported: 'double click' },
+  { name: `a ${holdMs} ms hold reports a double click and expands nothing`, move: { x: 0, y: 0 }, reported: 'doubleclick' },
   { name: 'a held drag neither expands nor holds, and moves the circle', move: { x: 70, y: 50 }, reported: null },
 ]) {
   test(name, async ({ page, backend }) => {
@@ -179,7 +181,7 @@ for (const { name, move, reported } of [
 
     await (await Finger.of(page, true)).press(target, holdMs + 100, move);
     expect(await drawnIds(page)).toEqual(before);
-    expect(events).toEqual(reported ? [`usage event: ${reported} ${child.topicId}`] : []);
+    await expect.poll(() => events).toEqual(reported ? [`${reported} ${child.topicId}`] : []);
     if (!reported) {
       const end = await target.boundingBox();
       expect(Math.hypot((end?.x ?? 0) - (start?.x ?? 0), (end?.y ?? 0) - (start?.y ?? 0))).toBeGreaterThan(30);

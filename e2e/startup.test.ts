@@ -139,8 +139,10 @@ test.describe('version messages', () => {
     await expect.poll(() => serviceCalls(backend).some((call) => call.url.startsWith('/api/topics/'))).toBe(true);
     const [configCall, ...later] = serviceCalls(backend);
     expect(configCall?.headers.appversion).toBe('50');
-    expect(later.map((call) => call.url)).toContain('/api/system/versions');
-    expect(later.map((call) => call.headers.appversion)).toEqual(later.map(() => '12'));
+    // The start-up report goes out just before the check, still under the build's version.
+    const fromCheck = later.slice(later.findIndex((call) => call.url === '/api/system/versions'));
+    expect(fromCheck.length).toBeGreaterThan(0);
+    expect(fromCheck.map((call) => call.headers.appversion)).toEqual(fromCheck.map(() => '12'));
   });
 
   test('"Update now!" leads to the store address of this platform', async ({ page, backend }) => {
