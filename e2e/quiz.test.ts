@@ -163,7 +163,7 @@ test('a related topic opens over the quiz; its books screen leads back to the sa
   backend.received.length = 0;
   await page.locator('#quiz-topic-books').click();
   await expect(page.locator('#books-page')).toHaveClass(/active/);
-  await page.goBack();
+  await page.locator('#books-back').click();
   await expect(page.locator('#quizes-detail-page')).toHaveClass(/active/);
   await expect(question(page, 1).locator('.quiz-verdict')).toHaveText('Incorrect');
   await page.waitForTimeout(300);
