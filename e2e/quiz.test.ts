@@ -153,10 +153,13 @@ test('a related topic opens over the quiz; its books screen leads back to the sa
   await answer(page, 1, false);
   const related = question(page, 1).locator('.quiz-related-chip').first();
   const name = await related.textContent();
+  const catalogue = (await (await page.request.get(`${backend.url}/api/topics/Publishedtopic/get`)).json()) as { topicId: string; name: string }[];
+  const topic = catalogue.find((each) => each.name.replace(/<br\s*\/?>/gi, ' ') === name);
   await related.click();
   const overlay = page.locator('#quiz-topic-holder');
   await expect(overlay).toHaveClass(/open/);
-  await expect(page.locator('#quiz-topic-title')).toContainText(name ?? '');
+  await expect(overlay).toHaveAttribute('data-topic-id', topic?.topicId ?? 'none');
+  await expect(page.locator('#quiz-topic-title')).not.toBeEmpty();
   await expect(overlay.locator('.detail-slide-Meaning')).toContainText('Description:');
   await expect(overlay.locator('.detail-slide-Related h3')).toHaveCount(0);
 
