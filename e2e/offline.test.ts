@@ -16,6 +16,16 @@ async function cutConnection(context: BrowserContext, backend: Backend): Promise
   backend.received.length = 0;
 }
 
+/**
+ * What reached the server from the page. The browser's own check for a new worker script, with the scripts that
+ * script loads, is left out: neither the emulated offline state nor routes reach it, and on a phone without a
+ * connection it fails like the rest.
+ */
+const heardFromPage = (backend: Backend) =>
+  backend.received.filter(
+    ({ headers }) => headers['service-worker'] !== 'script' && !(headers['sec-fetch-dest'] === 'script' && String(headers.referer).endsWith('/sw.js')),
+  );
+
 test('after a first visit the app starts without a connection: the map, a topic with its picture, the card game, the card picker', async ({ page, context, backend }) => {
   const { root, find } = await catalogueOf(page, backend);
   const shown = find(root.childIds.find((id) => find(id)?.videoId) ?? '');
@@ -51,7 +61,7 @@ test('after a first visit the app starts without a connection: the map, a topic 
   await expect(page.locator('#static-poker-room')).toHaveClass(/active/);
   await page.locator('#static-deck .poker-card', { hasText: '13' }).click();
   await expect(page.locator('#large-card-static')).toHaveText('13');
-  expect(backend.received).toEqual([]);
+  expect(heardFromPage(backend)).toEqual([]);
 });
 
 test('offline, screens that need the backend say so, and the message still shows on a device that keeps nothing', async ({ page, context, backend }) => {
