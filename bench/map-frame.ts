@@ -15,7 +15,8 @@ const throttles = [1, 4];
 const kinds = ['map', 'bare'] as const;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const traceMs = Number(process.env.BENCH_TRACE_MS ?? 3000);
-const warmUpMs = 1000;
+// Past the view's following of a new graph, so the trace shows the map as it runs on.
+const warmUpMs = 3000;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(tmpdir(), 'velmora-bench-frame-page');
