@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousFindings } from './axe';
 import { expect, test } from './fixtures';
 import { holdClock } from './page-clock';
 
@@ -9,25 +9,6 @@ async function startSignedIn(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
   await page.goto('/');
   await expect(circles(page).nth(1)).toBeAttached();
-}
-
-/**
- * Serious and critical findings of axe. A circle whose label breaks a word with a hyphen is named by the whole
- * word ("Retro-" and "spective" say "Retrospective"), which axe's comparison of a name with the drawn words, done
- * word by word, cannot tell from a mismatch: those circles alone are left out.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const brokenWords = await circles(page).evaluateAll((all) =>
-    all
-      .filter((each) => (each.textContent ?? '').split('-').length > (each.getAttribute('aria-label') ?? '').split('-').length)
-      .map((each) => each.getAttribute('data-id')),
-  );
-  const builder = new AxeBuilder({ page });
-  for (const topicId of brokenWords) builder.exclude(`#main-svg g[data-id="${topicId}"]`);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((each) => each.impact === 'serious' || each.impact === 'critical')
-    .map((each) => `${each.id}: ${each.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 test('axe finds nothing serious on any screen of the app, nor over the map with the panel or a topic open', async ({ page }) => {

@@ -3,6 +3,7 @@ export type StorageKey =
   | 'guid' // shell: device key
   | 'userGeneratedToken' // shell: push registration id
   | 'topicList' // tree: catalogue fallback
+  | 'mapAsList' // tree: the map shown as a list
   | 'recentSearch' // search
   | 'user' // authentication
   | 'userToken' // authentication

@@ -6,6 +6,7 @@ import { logFailure } from '../../shell/failures';
 import { remoteConfig } from '../../shell/remote-config';
 import { canUndo, expandTopic, rootGraph, startGraph, undoStep } from './graph-model';
 import { buildItems, setAll } from './map-drawing';
+import { followMapRoot } from './map-list';
 import { graph, setSelectedTopic } from './map-state';
 import { setTheCircles } from './selection-pass';
 import { toTopics, type Topic } from './topic';
@@ -104,6 +105,7 @@ export function processData(topics: Topic[]): void {
   setCatalogue(topics);
   if (startGraph(graph, topics, remoteConfig.startTopic, findItem)) setSelectedTopic('');
   setAll();
+  followMapRoot(graph.nodesData[0]?.id ?? '', false);
 }
 
 /** Re-roots the map on a topic, published or not: what `searchTopic` does. */
@@ -112,6 +114,7 @@ export function rerootMap(topicId: string): void {
   rootGraph(graph, findItem(topicId), findItem);
   setAll();
   setUndoActive(false);
+  followMapRoot(topicId, true);
 }
 
 /** Expands a tapped topic. */

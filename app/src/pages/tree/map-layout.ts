@@ -181,7 +181,7 @@ export function prepareLayout(): void {
 }
 
 /** Why the layout stands still: nobody can see it, so it does no work. */
-export type PauseReason = 'page-hidden' | 'away-from-map';
+export type PauseReason = 'page-hidden' | 'away-from-map' | 'list-shown';
 
 let current: MapLayout | null = null;
 let reheatTimer: ReturnType<typeof setInterval> | undefined;

@@ -8,6 +8,7 @@ import { rerootMap, setDataStructure, stepBack } from './catalogue';
 import { isDetailViewOpen, openDetailView } from './detail-view';
 import type { MapNode } from './graph-model';
 import { setNodePressHandlers } from './map-drawing';
+import { initMapList } from './map-list';
 import { setPinchListener } from './map-view';
 import { setTooltip, showUndoHint, stopTopicHint } from './map-hints';
 import { pauseLayout, prepareLayout, resumeLayout, watchPageVisibility } from './map-layout';
@@ -180,6 +181,7 @@ export function initMap(): void {
   setPinchListener(pinched);
   bindHomeScreen();
   bindMenuLongPress();
+  initMapList(itemHold);
   prepareLayout();
   watchPageVisibility();
 }

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readItem, removeItem } from '../../platform/storage';
+import { setRemoteConfig } from '../../shell/remote-config';
+import { processData, rerootMap } from './catalogue';
+import { initMap } from './navigation';
+import type { Topic } from './topic';
+
+const topic = (topicId: string, childIds: string[], fullName = topicId): Topic => ({
+  topicId, name: topicId, fullName, published: true, childIds, isAttribute: false, videoId: '', twitter: '', references: null,
+});
+const library = [topic('root', ['a', 'b']), topic('a', ['c', 'gone'], 'Alpha<br />topic'), topic('b', []), topic('c', ['a'])];
+
+const rows = () =>
+  [...document.querySelectorAll<HTMLElement>('#map-list [role="treeitem"]')].map(
+    (row) => `${row.getAttribute('aria-level')} ${row.textContent} ${row.getAttribute('aria-expanded') ?? '-'}`,
+  );
+const toggle = () => document.getElementById('map-list-toggle')?.click();
+
+function startApp(): void {
+  document.body.innerHTML = `<section id="home" class="page active"><button id="map-list-toggle" aria-pressed="false"></button>
+    <div id="map-list" role="tree" hidden></div><svg id="main-svg" width="400" height="700"></svg></section>
+    <button id="menu-button"></button><button id="undo-button"></button>`;
+  setRemoteConfig({ startTopic: 'root' });
+  initMap();
+  processData(library);
+}
+
+beforeEach(() => {
+  removeItem('mapAsList');
+  startApp();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the map as a list', () => {
+  it('starts from the map\'s root, open one level, with titles on one line and missing children left out', () => {
+    toggle();
+    expect(document.getElementById('map-list')?.hidden).toBe(false);
+    expect(document.getElementById('home')?.classList.contains('as-list')).toBe(true);
+    expect(rows()).toEqual(['1 root true', '2 Alpha topic false', '2 b -']);
+  });
+
+  it('follows a re-rooted map and gives its root the focus while the list is shown, not while the drawing is', () => {
+    rerootMap('c');
+    expect(document.activeElement?.closest('#map-list')).toBeNull();
+    toggle();
+    rerootMap('a');
+    expect(rows()).toEqual(['1 Alpha topic true', '2 c false']);
+    expect(document.activeElement?.getAttribute('data-id')).toBe('a');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('0');
+  });
+
+  it('opens a topic reached again below itself on its own, however deep', () => {
+    toggle();
+    const open = (id: string) => {
+      const row = [...document.querySelectorAll<HTMLElement>('#map-list [role="treeitem"]')].filter((each) => each.dataset.id === id).at(-1);
+      row?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    };
+    open('a');
+    open('c');
+    open('a');
+    expect(rows()).toEqual(['1 root true', '2 Alpha topic true', '3 c true', '4 Alpha topic true', '5 c false', '2 b -']);
+  });
+
+  it('is remembered on the device and shown at the next start', () => {
+    toggle();
+    expect(readItem('mapAsList')).toBe('true');
+    startApp();
+    expect(document.getElementById('home')?.classList.contains('as-list')).toBe(true);
+    expect(document.getElementById('map-list-toggle')?.getAttribute('aria-pressed')).toBe('true');
+    toggle();
+    expect(readItem('mapAsList')).toBe('false');
+  });
+});
