@@ -89,3 +89,18 @@ export async function expectSignedIn(page: Page, person: Person): Promise<void> 
 export function identityCalls(backend: Backend) {
   return backend.received.filter((request) => request.url.startsWith('/api/identity/'));
 }
+
+/** A verified person signed in through the service; the app starts with their session stored, as after a sign-in. */
+export async function signedInPerson(page: Page, backend: Backend): Promise<Person & { id: string }> {
+  const person = await verifiedPerson(page, backend);
+  const answer = await page.request.post(identity(backend, '/account/login'), { data: { username: person.username, password: person.password } });
+  const { user, token } = (await answer.json()) as { user: { id: string }; token: string };
+  await page.addInitScript(
+    (session) => {
+      localStorage.setItem('user', session.user);
+      localStorage.setItem('userToken', session.token);
+    },
+    { user: JSON.stringify(user), token },
+  );
+  return { ...person, id: user.id };
+}

@@ -1,24 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Topic } from '@velmora/contracts';
 import type { Finger } from './finger';
 import { expect, test } from './fixtures';
 import { circleOf, comesToRest, detail, openMap as openMapOn, openTopic } from './map-steps';
+import { media, rootId, topic } from './library';
 import { countEvents } from './page-events';
-
-const contentDir = join(import.meta.dirname, '../server/content');
-const library: Topic[] = readdirSync(join(contentDir, 'library'))
-  .filter((name) => name.endsWith('.json'))
-  .flatMap((name) => JSON.parse(readFileSync(join(contentDir, 'library', name), 'utf8')) as Topic[]);
-const media = JSON.parse(readFileSync(join(contentDir, 'media.json'), 'utf8')) as { id: string; file: string; contentType: string }[];
-const rootId = '92568a7d-e8d2-482c-bb39-87e6d4871fb7';
-
-function topic(topicId: string): Topic {
-  const found = library.find((each) => each.topicId === topicId);
-  if (!found) throw new Error(`no topic ${topicId} in the library`);
-  return found;
-}
 
 /** A child of the root, so its circle is on the start map. */
 function startMapTopic(withReference: boolean): Topic {

@@ -13,7 +13,7 @@
 // session, the configuration. A new page unit exports an `initX()` that binds its screen, called below.
 import './styles/shell.css';
 import { initAccount, onSignedIn } from './pages/authentication/account';
-import { addBookmarkButton, checkBookmarkButton, getBookmarks } from './pages/bookmarks';
+import { addBookmarkButton, checkBookmarkButton, getBookmarks, hasBookmarks, setBookmarkList } from './pages/bookmarks/bookmarks';
 import { beforeReturningHome, checkTopicForBooks, getBooks, initBooks, setBooksReturnPage } from './pages/books/books-page';
 import { initCommunity } from './pages/community';
 import { initCardGame } from './pages/games/card-game';
@@ -21,15 +21,19 @@ import { initConfidenceVote } from './pages/games/cv-page';
 import { initGamesMenu, registerGameTile } from './pages/games/games-menu';
 import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
-import { getNotes, getNoteTemplate } from './pages/notes';
+import { getNoteTemplate } from './pages/notes/note-editor';
+import { getNotes } from './pages/notes/notes';
+import { initNotesPage } from './pages/notes/notes-page';
 import { holdForRunningQuiz, initQuiz } from './pages/quiz/index';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
 import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
 import { initMap } from './pages/tree/navigation';
+import { stopTopicHint } from './pages/tree/map-hints';
+import { initSearch, showFavoritesFrom } from './pages/search/search';
 import { bindOfflineNotice } from './shell/offline-notice';
 import { guardScreenChanges } from './shell/screen-change';
-import { onSearchTopic } from './shell/topic-map';
+import { onFadeTopicHint, onSearchTopic } from './shell/topic-map';
 import { addTopicViewParts } from './shell/topic-view-parts';
 import { keepAppOnDevice } from './start/app-update';
 import { startPlatform } from './start/native-start';
@@ -67,10 +71,16 @@ onSignedIn(getBookmarks);
 onCatalogueLoaded(getBookmarks);
 addTopicViewParts({ checkBookmarkButton, addBookmarkButton });
 
+// Search
+initSearch();
+showFavoritesFrom({ hasEntries: hasBookmarks, fill: setBookmarkList });
+onFadeTopicHint(() => stopTopicHint(true));
+
 // Notes
 onSignedIn(getNotes);
 onCatalogueLoaded(getNotes);
 addTopicViewParts({ getNoteTemplate });
+initNotesPage();
 
 // Books
 initBooks();

@@ -5,8 +5,8 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 
 export interface CarouselOptions {
-  /** Where the page dots go. */
-  dots: HTMLElement;
+  /** Where the page dots go; none without. */
+  dots?: HTMLElement;
   /** Runs when the coming slide is known, before it has moved into place. */
   onChange?: (comingIndex: number) => void;
 }
@@ -29,7 +29,7 @@ export function createCarousel(holder: HTMLElement, options: CarouselOptions): C
     modules: [Pagination, Manipulation],
     speed: slideMs,
     loop: false,
-    pagination: { el: options.dots, clickable: true },
+    pagination: options.dots ? { el: options.dots, clickable: true } : false,
     on: {
       slideChange: (self) => {
         options.onChange?.(self.activeIndex);
@@ -37,6 +37,8 @@ export function createCarousel(holder: HTMLElement, options: CarouselOptions): C
       },
     },
   });
+  // Slides written into the page from the start (a pager's panels) are reached the same way.
+  reachOnly(swiper);
   return {
     replaceSlides(slides) {
       swiper.removeAllSlides();

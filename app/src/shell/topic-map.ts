@@ -10,3 +10,14 @@ export function onSearchTopic(handler: (topicId: string) => void): void {
 export function searchTopic(topicId: string): void {
   reroot(topicId);
 }
+
+let hintStopper: () => void = () => {};
+
+export function onFadeTopicHint(handler: () => void): void {
+  hintStopper = handler;
+}
+
+/** Stops following a topic with the map's hint and fades the hint out. */
+export function fadeTopicHint(): void {
+  hintStopper();
+}

@@ -1,6 +1,6 @@
 import { askYesNo, showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
-import { reportFailure, requireStoredUser, userUrl } from './identity-service';
+import { reportFailure, requireStoredUser, userUrl } from '../../shell/identity-service';
 import { logOut } from './sign-out';
 
 export async function deleteUser(): Promise<void> {

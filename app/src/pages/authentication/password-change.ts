@@ -1,7 +1,7 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
 import { markFields, readField, writeField } from '../../platform/fields';
-import { reportFailure, requireStoredUser, userUrl } from './identity-service';
+import { reportFailure, requireStoredUser, userUrl } from '../../shell/identity-service';
 import { showAccountView } from './views';
 
 const passwordFields = ['edit-password-old', 'edit-password-new', 'edit-password-confirm'] as const;

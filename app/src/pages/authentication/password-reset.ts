@@ -1,7 +1,7 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
 import { emptyFieldMarks, markFields, readField } from '../../platform/fields';
-import { identityUrl, reportFailure } from './identity-service';
+import { identityUrl, reportFailure } from '../../shell/identity-service';
 import { showAccountView } from './views';
 
 export async function forgotPassword(): Promise<void> {

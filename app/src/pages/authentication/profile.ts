@@ -1,7 +1,7 @@
 import { showMessage } from '../../platform/dialogs';
 import { getJson, sendJson } from '../../platform/http';
 import { readField, writeField } from '../../platform/fields';
-import { reportFailure, requireStoredUser, userUrl } from './identity-service';
+import { reportFailure, requireStoredUser, userUrl } from '../../shell/identity-service';
 import { saveProfile, type ProfileCalls, type RememberedProfile } from './profile-save';
 import { nameText, type User } from '../../shell/stored-user';
 import { setGreeting, showAccountView } from './views';

@@ -1,6 +1,6 @@
 import { readItem } from '../../platform/storage';
 import { userToken } from '../../shell/session';
-import { postWithoutWaiting } from './identity-service';
+import { postWithoutWaiting } from '../../shell/identity-service';
 
 type LinkAction = 'linktouser' | 'unlinkfromuser';
 

@@ -1,7 +1,7 @@
 import { showMessage } from '../../platform/dialogs';
 import { sendJson } from '../../platform/http';
 import { emptyFieldMarks, markFields, onLeave, readField, writeField, writeText } from '../../platform/fields';
-import { identityUrl, reportFailure } from './identity-service';
+import { identityUrl, reportFailure } from '../../shell/identity-service';
 import { registrationProblem } from './registration-check';
 import { showAccountView, showMenuButton } from './views';
 

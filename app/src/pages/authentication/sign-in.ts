@@ -3,7 +3,7 @@ import { sendJson } from '../../platform/http';
 import { writeItem } from '../../platform/storage';
 import { setUserToken } from '../../shell/session';
 import { emptyFieldMarks, markFields, readField } from '../../platform/fields';
-import { identityUrl, reportFailure } from './identity-service';
+import { identityUrl, reportFailure } from '../../shell/identity-service';
 import { sendPushLink } from './push-link';
 import { readSignInAnswer } from './sign-in-answer';
 import { storeUser, type User } from '../../shell/stored-user';

@@ -1,7 +1,7 @@
 import { removeItem } from '../../platform/storage';
 import { setUserToken } from '../../shell/session';
 import { writeField } from '../../platform/fields';
-import { postWithoutWaiting } from './identity-service';
+import { postWithoutWaiting } from '../../shell/identity-service';
 import { sendPushLink } from './push-link';
 import { rememberUser } from './remember-me';
 import { showAccountView, showMenuButton } from './views';

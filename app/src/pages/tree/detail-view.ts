@@ -77,6 +77,8 @@ export function openDetailView(topicId: string): void {
   }
   ignoreReleaseOfHeldPress();
   showOverlay(true);
+  // The bookmarks unit finds the stars of the views that show a topic by this mark.
+  element('detail-bookmark').dataset.topicId = topicId;
   topicViewParts.checkBookmarkButton(topicId);
   setSelectedItem(topic);
   renderTitle(topic.fullName, element('detail-title'));

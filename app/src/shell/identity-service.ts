@@ -1,7 +1,7 @@
-import { sendJson } from '../../platform/http';
-import { logFailure, showServiceFailure } from '../../shell/failures';
-import { remoteConfig } from '../../shell/remote-config';
-import { readStoredUser, type User } from '../../shell/stored-user';
+import { sendJson } from '../platform/http';
+import { logFailure, showServiceFailure } from './failures';
+import { remoteConfig } from './remote-config';
+import { readStoredUser, type User } from './stored-user';
 
 /** Address of a call on the identity service. */
 export function identityUrl(path: string): string {
