@@ -66,7 +66,7 @@ export async function replaceLibrary(
     const links = library.topics.flatMap((topic) =>
       topic.childIds.map((childId, position) => ({ parentId: topic.topicId, position, childId })),
     );
-    if (links.length > 0) await trx.insertInto('topic_children').values(links).execute();
+    for (const batch of batches(links)) await trx.insertInto('topic_children').values(batch).execute();
 
     await keepOnly(trx, 'media', library.media.map((entry) => entry.id));
     await upsertMedia(trx, library.media);
@@ -84,6 +84,15 @@ export async function replaceLibrary(
 
 type Writer = Transaction<Database>;
 
+// Both engines cap the values one statement may bind (SQLite at 32,766): a large library goes in parts.
+const rowsPerStatement = 500;
+
+function batches<Row>(rows: Row[]): Row[][] {
+  return Array.from({ length: Math.ceil(rows.length / rowsPerStatement) }, (_, index) =>
+    rows.slice(index * rowsPerStatement, (index + 1) * rowsPerStatement),
+  );
+}
+
 /** Deletes the rows whose id is not listed (all of them for an empty list, where `not in ()` is no valid SQL). */
 async function keepOnly(trx: Writer, table: 'topics' | 'media', ids: string[]): Promise<void> {
   const query = trx.deleteFrom(table);
@@ -91,7 +100,6 @@ async function keepOnly(trx: Writer, table: 'topics' | 'media', ids: string[]): 
 }
 
 async function upsertTopics(trx: Writer, topics: Topic[]): Promise<void> {
-  if (topics.length === 0) return;
   const rows = topics.map((topic, position) => ({
     id: topic.topicId,
     position,
@@ -103,31 +111,34 @@ async function upsertTopics(trx: Writer, topics: Topic[]): Promise<void> {
     description: topic.twitter,
     modelReference: topic.references,
   }));
-  await trx
-    .insertInto('topics')
-    .values(rows)
-    .onConflict((conflict) =>
-      conflict.column('id').doUpdateSet((eb) => ({
-        position: eb.ref('excluded.position'),
-        name: eb.ref('excluded.name'),
-        fullName: eb.ref('excluded.fullName'),
-        published: eb.ref('excluded.published'),
-        isAttribute: eb.ref('excluded.isAttribute'),
-        mediaId: eb.ref('excluded.mediaId'),
-        description: eb.ref('excluded.description'),
-        modelReference: eb.ref('excluded.modelReference'),
-      })),
-    )
-    .execute();
+  for (const batch of batches(rows)) {
+    await trx
+      .insertInto('topics')
+      .values(batch)
+      .onConflict((conflict) =>
+        conflict.column('id').doUpdateSet((eb) => ({
+          position: eb.ref('excluded.position'),
+          name: eb.ref('excluded.name'),
+          fullName: eb.ref('excluded.fullName'),
+          published: eb.ref('excluded.published'),
+          isAttribute: eb.ref('excluded.isAttribute'),
+          mediaId: eb.ref('excluded.mediaId'),
+          description: eb.ref('excluded.description'),
+          modelReference: eb.ref('excluded.modelReference'),
+        })),
+      )
+      .execute();
+  }
 }
 
 async function upsertMedia(trx: Writer, media: MediaRow[]): Promise<void> {
-  if (media.length === 0) return;
-  await trx
-    .insertInto('media')
-    .values(media)
-    .onConflict((conflict) =>
-      conflict.column('id').doUpdateSet((eb) => ({ file: eb.ref('excluded.file'), contentType: eb.ref('excluded.contentType') })),
-    )
-    .execute();
+  for (const batch of batches(media)) {
+    await trx
+      .insertInto('media')
+      .values(batch)
+      .onConflict((conflict) =>
+        conflict.column('id').doUpdateSet((eb) => ({ file: eb.ref('excluded.file'), contentType: eb.ref('excluded.contentType') })),
+      )
+      .execute();
+  }
 }

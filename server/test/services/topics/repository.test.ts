@@ -49,6 +49,26 @@ describe.each(testEngines)('topics repository on %s', (engine) => {
     expect(await findMedia(database.db, rootId)).toEqual({ url: 'topics/root.png', contentType: 'image/png' });
   });
 
+  it('loads a library larger than one statement may bind, whole and in order', async () => {
+    const { topics } = smallLibrary();
+    const template = topics[0];
+    if (!template) throw new Error('the small library is empty');
+    const many = Array.from({ length: 6000 }, (_, index) => ({
+      ...template,
+      topicId: `00000000-0000-4000-8000-${index.toString(16).padStart(12, '0')}`,
+      name: `Topic ${index}`,
+      childIds: index > 0 ? [`00000000-0000-4000-8000-${(index - 1).toString(16).padStart(12, '0')}`] : [],
+      videoId: '',
+    }));
+    const own = await freshDatabase(engine);
+    try {
+      expect(await replaceLibrary(own.db, { topics: many, media: [] }, 'large')).toBe(true);
+      expect(await listTopics(own.db)).toEqual(many);
+    } finally {
+      await own.drop();
+    }
+  });
+
   it.each([
     ['a known id', sprintId, { url: `topics/${sprintId}.svg`, contentType: 'image/svg+xml' }],
     ['an unknown id', '00000000-0000-4000-8000-000000000000', undefined],
