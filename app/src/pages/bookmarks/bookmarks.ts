@@ -62,7 +62,8 @@ function addBookmark(): void {
 }
 
 export function deleteBookMark(bookmarkId: string): void {
-  const topicId = bookMarks.find((bookmark) => bookmark.id === bookmarkId)?.topicId;
+  // The list may be refreshing; the star's own bookmark is known either way.
+  const topicId = [...bookMarks, selectedBookmark].find((bookmark) => bookmark?.id === bookmarkId)?.topicId;
   sendJson('DELETE', identityUrl(`/bookmarks/${encodeURIComponent(bookmarkId)}`)).then(() => {
     if (topicId !== undefined) setStarLook(topicId, false);
     if (currentScreen() === 'search-page') removeBookmarkRow(bookmarkId);
