@@ -3,6 +3,7 @@ import '../../styles/bookmarks.css';
 import { showMessage } from '../../platform/dialogs';
 import { getJson, sendJson } from '../../platform/http';
 import { currentScreen } from '../../platform/screens';
+import { logFailure } from '../../shell/failures';
 import { identityUrl, reportFailure } from '../../shell/identity-service';
 import { selectedItemId } from '../../shell/selection';
 import { readStoredUser } from '../../shell/stored-user';
@@ -26,7 +27,8 @@ export function getBookmarks(): void {
   }
   getJson<unknown>(identityUrl(`/bookmarks/user/${encodeURIComponent(user.id)}?results=200&page=1`)).then(
     (answer) => (bookMarks = toBookmarks(answer)),
-    reportFailure('loading the bookmarks'),
+    // Nobody waits for this refresh (it follows the start and every change): the console hears of a failure.
+    (error: unknown) => logFailure('loading the bookmarks', error),
   );
 }
 

@@ -2,6 +2,7 @@
 import { showMessage } from '../../platform/dialogs';
 import { getJson, sendJson } from '../../platform/http';
 import { findItem } from '../../shell/catalogue';
+import { logFailure } from '../../shell/failures';
 import { identityUrl, reportFailure, userUrl } from '../../shell/identity-service';
 import { selectedItemId } from '../../shell/selection';
 import { readStoredUser } from '../../shell/stored-user';
@@ -32,7 +33,8 @@ export function getNotes(): void {
   if (!user) return;
   getJson<unknown>(userUrl(user.id, '/notes?results=200&page=1')).then(
     (answer) => (noteItems = toNotes(answer, topicNameOf)),
-    reportFailure('loading the notes'),
+    // Nobody waits for this refresh (it follows the start and every change): the console hears of a failure.
+    (error: unknown) => logFailure('loading the notes', error),
   );
 }
 
