@@ -74,13 +74,15 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
   await page.locator('#main-svg circle').first().waitFor();
   await page.click('#map-search-button');
   await page.locator('#search-page.active').waitFor();
+  await page.locator('#search-page .awesomplete > ul').waitFor({ state: 'attached' });
   const topics = await page.evaluate(async () => (await (await fetch('/api/topics/Publishedtopic/get')).json()).length as number);
   await page.evaluate(() => {
     const times: number[] = [];
     let pressed: number | null = null;
     const field = document.getElementById('search-input') as HTMLInputElement;
-    const list = field.parentElement?.querySelector('ul');
-    if (!list) throw new Error('the suggestion list is not attached');
+    // The list and its spoken status: the status is written on every key, also when nothing matches.
+    const list = field.parentElement;
+    if (!list?.querySelector('ul')) throw new Error('the suggestion list is not attached');
     document.addEventListener('keydown', (event) => (pressed = event.key.length === 1 ? event.timeStamp : null), { capture: true });
     // Mutations are delivered once the input's handlers have run; the layout is forced to count its cost too.
     new MutationObserver(() => {
@@ -88,7 +90,7 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
       list.getBoundingClientRect();
       times.push(performance.now() - pressed);
       pressed = null;
-    }).observe(list, { childList: true, attributes: true });
+    }).observe(list, { childList: true, attributes: true, subtree: true });
     (window as unknown as { suggestionTimes: number[] }).suggestionTimes = times;
   });
   const field = page.locator('#search-input');

@@ -4,7 +4,7 @@ import '../../styles/search.css';
 import type { Carousel } from '../../platform/carousel';
 import { closePanel } from '../../platform/panel';
 import { changeScreen, onScreen } from '../../platform/screens';
-import { attachSuggestionList, maxShown, type SuggestionList } from '../../platform/suggestion-list';
+import type { SuggestionList } from '../../platform/suggestion-list';
 import { searchList } from '../../shell/catalogue';
 import { logFailure } from '../../shell/failures';
 import { setMenuButtonFaded } from '../../shell/footer';
@@ -41,7 +41,7 @@ const leaveFieldMs = 500;
 const searchMs = 600;
 
 let pager: Promise<Carousel> | undefined;
-let suggestions: SuggestionList | undefined;
+let suggestions: Promise<SuggestionList> | undefined;
 let index: SuggestionIndex<SearchEntry> = buildSuggestionIndex([]);
 let bookmarkWait: ReturnType<typeof setInterval> | undefined;
 let pickTimers: ReturnType<typeof setTimeout>[] = [];
@@ -108,11 +108,14 @@ function pick(topicId: string): void {
 function createPage(): void {
   const input = field();
   input.value = '';
-  suggestions = attachSuggestionList(input, {
-    suggest: (typed) => rankSuggestions(index, typed, maxShown).map((suggestion) => suggestion.entry),
-    matched: matchedRange,
-    onPick: pick,
-  });
+  // The suggestion list loads with the first showing of the screen, not before the map.
+  suggestions = import('../../platform/suggestion-list').then(({ attachSuggestionList, maxShown }) =>
+    attachSuggestionList(input, {
+      suggest: (typed) => rankSuggestions(index, typed, maxShown).map((suggestion) => suggestion.entry),
+      matched: matchedRange,
+      onPick: pick,
+    }),
+  );
   const content = element('search-content');
   input.addEventListener('focus', () => content.classList.add('typing'));
   input.addEventListener('blur', () => {
@@ -153,7 +156,10 @@ function beforeShow(): void {
   });
   // The catalogue may have loaded or changed since the page was made.
   if (index.entries !== searchList) index = buildSuggestionIndex(searchList);
-  suggestions?.setEntries(searchList);
+  suggestions?.then(
+    (list) => list.setEntries(searchList),
+    (error: unknown) => logFailure('search suggestions', error),
+  );
   getRecentSearch();
   waitForBookmarks();
   setMenuButtonFaded(true);
