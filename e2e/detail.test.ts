@@ -3,7 +3,7 @@ import type { Topic } from '@velmora/contracts';
 import type { Finger } from './finger';
 import { expect, test } from './fixtures';
 import { circleOf, comesToRest, detail, openMap as openMapOn, openTopic } from './map-steps';
-import { media, rootId, topic } from './library';
+import { library, media, rootId, topic } from './library';
 import { countEvents } from './page-events';
 
 /** A child of the root, so its circle is on the start map. */
