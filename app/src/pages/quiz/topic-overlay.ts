@@ -50,6 +50,8 @@ export function nodeClickFromQuiz(topicId: string): void {
   setSelectedItem(topic);
   holder().dataset['topicId'] = topicId;
   showOverlay(true);
+  // The bookmarks unit finds the stars of the views that show a topic by this mark.
+  element('quiz-topic-bookmark').dataset.topicId = topicId;
   topicViewParts.checkBookmarkButton(topicId);
   renderTitle(topic.fullName, element('quiz-topic-title'));
   layOutTabs(tabBar(), topic.references === null ? 3 : 4);
