@@ -45,6 +45,7 @@ for (const label of ['velmora', 'brisden']) {
         .toEqual(expected);
       expect(await style(page, '#footer-logo', 'background-image')).toContain(`/label/${label}/img/circular-logo.svg`);
       expect(await style(page, '#menu-button', 'background-image')).toContain(`/label/${label}/img/icon-menu.svg`);
+      expect(await style(page, '#books-button', 'background-image')).toContain(`/label/${label}/img/icon-books.svg`);
       const pictures = await page.locator('img').evaluateAll((all) => all.map((each) => new URL((each as HTMLImageElement).src).pathname));
       const ours = pictures.filter((path) => /circular-logo|icon-|welcome/.test(path));
       expect(ours.length).toBeGreaterThan(0);
