@@ -23,6 +23,9 @@ import { systemService } from './services/system/index';
 import { booksService } from './services/books/index';
 import { topicsService } from './services/topics/index';
 import { planningPokerHub } from './hub/planningpoker/index';
+import { joinCluster } from './cluster/cluster';
+import type { Backplane } from './cluster/backplane';
+import type { RateLimits } from './http/rate-limits';
 import type { Db } from './db/connect';
 import type { Settings } from './settings';
 
@@ -64,6 +67,7 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
   const { headersTimeout, requestTimeout, keepAliveTimeout, connectionsCheckingInterval } = connectionTimeouts;
   const app = Fastify({
     logger,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     requestTimeout,
@@ -78,6 +82,10 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
   app.decorate('mail', mail);
   app.addHook('onClose', async () => mail.close());
   app.decorate('passwords', createPasswordHasher(settings.scryptCost));
+  const cluster = await joinCluster(settings, app.log);
+  app.decorate('backplane', cluster.backplane);
+  app.decorate('rateLimits', cluster.rateLimits);
+  app.addHook('onClose', async () => cluster.close());
   // Before any route, so the not-found handler knows each path's methods.
   registerErrorHandling(app);
   await app.register(compress);
@@ -98,5 +106,8 @@ declare module 'fastify' {
     db: Db;
     mail: MailQueue;
     passwords: PasswordHasher;
+    /** Messages to every instance of the cluster (this process alone without Redis). */
+    backplane: Backplane;
+    rateLimits: RateLimits;
   }
 }

@@ -55,6 +55,20 @@ export const SettingsSchema = Type.Object({
     default: resolve(repoRoot, 'data/velmora.sqlite'),
     description: 'a postgres:// URL, or a SQLite file path.',
   }),
+  redisUrl: setting(nullable(Type.String({ pattern: '^rediss?://' })), {
+    env: 'REDIS_URL',
+    default: null,
+    description:
+      'a redis:// URL: with it, several instances on one PostgreSQL share rate limits and planning-poker rooms; ' +
+      'without it, each process counts and delivers on its own.',
+  }),
+  trustedProxies: setting(Type.Array(Type.String({ minLength: 1 })), {
+    env: 'TRUSTED_PROXIES',
+    default: [],
+    read: list,
+    description:
+      'comma-separated addresses of load balancers in front of the server, e.g. 127.0.0.1; from them, the client address is read from X-Forwarded-For.',
+  }),
   appDist: setting(Type.String(), {
     env: 'APP_DIST',
     default: resolve(repoRoot, 'app/dist'),

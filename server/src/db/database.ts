@@ -21,6 +21,8 @@ import type { QuizAreasTable } from './tables/quiz-areas';
 import type { QuizQuestionsTable } from './tables/quiz-questions';
 import type { QuizTopicsTable } from './tables/quiz-topics';
 import type { UsageEventsTable } from './tables/usage-events';
+// Running as a cluster
+import type { ScheduledRunsTable } from './tables/scheduled-runs';
 
 export interface Database {
   topics: TopicsTable;
@@ -50,4 +52,6 @@ export interface Database {
   quiz_topics: QuizTopicsTable;
   quiz_questions: QuizQuestionsTable;
   usage_events: UsageEventsTable;
+  // Running as a cluster
+  scheduled_runs: ScheduledRunsTable;
 }

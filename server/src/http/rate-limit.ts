@@ -4,19 +4,24 @@ import { boundedMap } from './bounded-map';
 
 /**
  * Counts requests per key; every limit of every service goes through this one interface, whatever keeps the
- * counts (memory here).
+ * counts (this process's memory, or Redis shared by every instance: see `rate-limits.ts`).
  */
 export interface RateLimiter {
   /** Seconds to wait when the key is over its limit, otherwise 0 (and the request is counted). */
-  take(key: string): number;
+  take(key: string): number | Promise<number>;
   /** Seconds the key must wait before its next request, counting nothing. */
-  peek(key: string): number;
+  peek(key: string): number | Promise<number>;
   /** Forgets what was counted against the key. */
-  forget(key: string): void;
+  forget(key: string): void | Promise<void>;
 }
 
-/** A limiter in memory, which also tells how many keys it holds. */
-export type MemoryRateLimiter = RateLimiter & { readonly keys: number };
+/** A limiter in memory, which answers at once and also tells how many keys it holds. */
+export interface MemoryRateLimiter extends RateLimiter {
+  take(key: string): number;
+  peek(key: string): number;
+  forget(key: string): void;
+  readonly keys: number;
+}
 
 /** Most keys one limiter remembers (a few hundred bytes each); past it, the least recently used goes. */
 export const defaultMaxKeys = 50_000;

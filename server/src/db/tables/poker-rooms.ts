@@ -18,6 +18,11 @@ export interface PokerRoomPeopleTable {
   name: string;
   position: number;
   enteredAt: string;
+  /**
+   * When an instance last saw the user connected (or saw the last connection end); a seat not seen for the
+   * kept time is given up, by whichever instance notices first. Null only for seats from before it was kept.
+   */
+  seenAt: string | null;
 }
 
 export type PokerRoomRow = Selectable<PokerRoomsTable>;

@@ -4,11 +4,11 @@ import { HubError } from '../protocol';
 /** Only failures count (guessing room keys), yet once a key has used them up every attempt waits out the window. */
 export function failedAttempts(limiter: RateLimiter) {
   return {
-    refuseWhenBlocked(key: string): void {
-      if (limiter.peek(key) > 0) throw new HubError(tooManyRequestsMessage);
+    async refuseWhenBlocked(key: string): Promise<void> {
+      if ((await limiter.peek(key)) > 0) throw new HubError(tooManyRequestsMessage);
     },
-    count(key: string): void {
-      limiter.take(key);
+    async count(key: string): Promise<void> {
+      await limiter.take(key);
     },
   };
 }

@@ -9,7 +9,7 @@ export const pokerHubPath = `${hubsPath}/${hubName}`;
 
 /** The planning-poker hub, served on the HTTP server's WebSocket upgrades at its path. */
 export async function planningPokerHub(app: FastifyInstance): Promise<void> {
-  const hub = createPokerHub(app.db, app.settings, app.log);
+  const hub = createPokerHub({ db: app.db, settings: app.settings, log: app.log, backplane: app.backplane, rateLimits: app.rateLimits });
   mountHub(app, { path: pokerHubPath, handlers: hub.handlers, timings: defaultHubTimings });
   await hub.keepSeats();
   app.addHook('onClose', async () => hub.stop());

@@ -2,9 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyBaseLogger } from 'fastify';
 import type { PokerHubEvents, PokerHubMethods } from '@velmora/contracts';
+import type { Backplane } from '../../cluster/backplane';
 import type { Db } from '../../db/connect';
 import { ServiceError } from '../../errors';
-import { createRateLimiter } from '../../http/rate-limit';
+import type { RateLimits } from '../../http/rate-limits';
 import { sessionUserOf } from '../../http/signed-in-user';
 import type { Settings } from '../../settings';
 import { accessToken } from '../access-token';
@@ -14,12 +15,26 @@ import { failedAttempts } from './failed-attempts';
 import { Presence } from './presence';
 import { argumentCheck, argumentsAs, refusals } from './refusals';
 import { PokerRooms } from './rooms';
-import { seatedUserIds } from './rooms-repository';
+import { keepSeats } from './seat-keeper';
 
 export interface Caller {
   userId: string;
   connectionId: string;
   connection: HubConnection<Caller>;
+}
+
+const roomEventsChannel = 'poker-room-events';
+
+/** A room event as another instance published it: the users to tell and the record to send them. */
+function roomDelivery(message: string): { userIds: string[]; record: string } | undefined {
+  try {
+    const value = JSON.parse(message) as { userIds?: unknown; record?: unknown };
+    const { userIds, record } = value;
+    if (!Array.isArray(userIds) || !userIds.every((id) => typeof id === 'string') || typeof record !== 'string') return undefined;
+    return { userIds, record };
+  } catch {
+    return undefined;
+  }
 }
 
 const anotherAccountMessage = 'The user id of this connection belongs to another account.';
@@ -50,15 +65,28 @@ function asSelf(caller: Caller, userid: string): void {
   if (userid !== caller.userId) throw new HubError(refusals.notYourself);
 }
 
-/** The planning-poker hub: who may connect, the rooms' methods, and seats that outlive a dropped connection. */
-export function createPokerHub(db: Db, settings: Settings, log: FastifyBaseLogger) {
-  const presence = new Presence<Caller>(settings.pokerSeatKeptSeconds * 1000, (userId) => {
-    rooms.leaveAny(userId).catch((error: unknown) => log.error({ err: error }, 'leaving a room after a lost connection failed'));
+export interface PokerHubDeps {
+  db: Db;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  backplane: Backplane;
+  rateLimits: RateLimits;
+}
+
+/**
+ * The planning-poker hub: who may connect, the rooms' methods, and seats that outlive a dropped connection.
+ * A room's events go out over the backplane, so its people hear them on whichever instance they are connected to.
+ */
+export function createPokerHub({ db, settings, log, backplane, rateLimits }: PokerHubDeps) {
+  const presence = new Presence<Caller>();
+  backplane.subscribe(roomEventsChannel, (message) => {
+    const delivery = roomDelivery(message);
+    if (!delivery) return log.warn('a room event from another instance was not understood');
+    for (const userId of new Set(delivery.userIds)) for (const connection of presence.connectionsOf(userId)) connection.sendRecord(delivery.record);
   });
-  const rooms = new PokerRooms(db, (userIds, record) => {
-    for (const userId of new Set(userIds)) for (const connection of presence.connectionsOf(userId)) connection.sendRecord(record);
-  });
-  const entries = failedAttempts(createRateLimiter({ max: settings.rateLimitPerAccount, windowMs: settings.rateLimitWindowSeconds * 1000 }));
+  const rooms = new PokerRooms(db, (userIds, record) => backplane.publish(roomEventsChannel, JSON.stringify({ userIds, record })), !backplane.spansInstances);
+  const seats = keepSeats(db, rooms, () => presence.users(), settings.pokerSeatKeptSeconds * 1000, log);
+  const entries = failedAttempts(rateLimits.window('poker-room-guesses', { max: settings.rateLimitPerAccount, windowMs: settings.rateLimitWindowSeconds * 1000 }));
 
   const methods: Record<keyof PokerHubMethods, HubMethod<Caller>> = {
     async createroom(caller, args) {
@@ -70,11 +98,11 @@ export function createPokerHub(db: Db, settings: Settings, log: FastifyBaseLogge
     async enterroom(caller, args) {
       const [code, username, userid] = argumentsAs(argumentSchemas.enterroom, args);
       asSelf(caller, userid);
-      entries.refuseWhenBlocked(caller.userId);
+      await entries.refuseWhenBlocked(caller.userId);
       try {
         await rooms.enter(caller.userId, code, username);
       } catch (error) {
-        if (error instanceof HubError && error.message === refusals.noSuchRoom) entries.count(caller.userId);
+        if (error instanceof HubError && error.message === refusals.noSuchRoom) await entries.count(caller.userId);
         throw error;
       }
     },
@@ -126,22 +154,21 @@ export function createPokerHub(db: Db, settings: Settings, log: FastifyBaseLogge
     },
     opened(caller) {
       if (!presence.arrive(caller.userId, caller.connection)) return;
-      rooms
-        .seatedRoomName(caller.userId)
+      seats
+        .lastSeen(caller.userId)
+        .then(() => rooms.seatedRoomName(caller.userId))
         .then((name) => name !== undefined && send(caller, 'OnLogAdded', `Welcome back: your seat in the room "${name}" was kept.`))
         .catch((error: unknown) => log.error({ err: error }, 'looking up a kept seat failed'));
     },
     closed(caller) {
-      presence.depart(caller.userId, caller.connection);
+      if (!presence.depart(caller.userId, caller.connection)) return;
+      seats.lastSeen(caller.userId).catch((error: unknown) => log.error({ err: error }, 'marking a kept seat failed'));
     },
   };
 
   return {
     handlers,
-    /** After a restart nobody is connected yet: every seat gets the same grace time as a dropped connection. */
-    async keepSeats(): Promise<void> {
-      for (const userId of await seatedUserIds(db)) presence.keepFor(userId);
-    },
-    stop: () => presence.stop(),
+    keepSeats: seats.keepAll,
+    stop: seats.stop,
   };
 }

@@ -34,9 +34,32 @@ export async function seatOf(db: Db, userId: string): Promise<PokerPersonRow | u
   return db.selectFrom('poker_room_people').selectAll().where('userId', '=', userId).executeTakeFirst();
 }
 
-export async function seatedUserIds(db: Db): Promise<string[]> {
-  const rows = await db.selectFrom('poker_room_people').select('userId').execute();
-  return rows.map((row) => row.userId);
+/** Marks the seats of these users as seen connected now (all seats when `userIds` is 'everyone'). */
+export async function markSeatsSeen(db: Db, userIds: readonly string[] | 'everyone', now: Date): Promise<void> {
+  if (userIds.length === 0) return;
+  let update = db.updateTable('poker_room_people').set({ seenAt: now.toISOString() });
+  if (userIds !== 'everyone') update = update.where('userId', 'in', userIds);
+  await update.execute();
+}
+
+/** The seats nobody has seen connected since `cutoff`. */
+export async function seatsUnseenSince(db: Db, cutoff: Date): Promise<{ roomId: string; userId: string }[]> {
+  return db
+    .selectFrom('poker_room_people')
+    .select(['roomId', 'userId'])
+    .where((eb) => eb.or([eb('seenAt', '<', cutoff.toISOString()), eb('seenAt', 'is', null)]))
+    .execute();
+}
+
+/** True when the seat was still unseen since `cutoff` and is now given up; a user seen meanwhile keeps it. */
+export async function unseatUnseen(db: Db, roomId: string, userId: string, cutoff: Date): Promise<boolean> {
+  const result = await db
+    .deleteFrom('poker_room_people')
+    .where('roomId', '=', roomId)
+    .where('userId', '=', userId)
+    .where((eb) => eb.or([eb('seenAt', '<', cutoff.toISOString()), eb('seenAt', 'is', null)]))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /** Seats the user last in the room; a user who already sits there keeps the seat. */
@@ -45,7 +68,7 @@ export async function seatPerson(db: Db, roomId: string, userId: string, name: s
     const last = await trx.selectFrom('poker_room_people').select((eb) => eb.fn.max('position').as('position')).where('roomId', '=', roomId).executeTakeFirst();
     await trx
       .insertInto('poker_room_people')
-      .values({ userId, roomId, name, position: Number(last?.position ?? 0) + 1, enteredAt: now.toISOString() })
+      .values({ userId, roomId, name, position: Number(last?.position ?? 0) + 1, enteredAt: now.toISOString(), seenAt: now.toISOString() })
       .onConflict((conflict) => conflict.column('userId').doNothing())
       .execute();
   });

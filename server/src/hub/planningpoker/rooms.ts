@@ -17,6 +17,7 @@ import {
   seatOf,
   seatPerson,
   unseatPerson,
+  unseatUnseen,
   type RoomSnapshot,
 } from './rooms-repository';
 
@@ -27,8 +28,9 @@ export type Deliver = (userIds: readonly string[], record: string) => void;
 
 /**
  * The rooms: every change is written to the database first and then told to the room's people, one change
- * per room at a time, so each event shows the state that change left. Rooms with people in them are also
- * kept in memory, so a card play costs one write; this server is the only writer of its rooms.
+ * per room at a time, so each event shows the state that change left. While this server is the only writer
+ * of its rooms, rooms with people in them are also kept in memory, so a card play costs one write; when other
+ * instances write them too, each change reads the room afresh.
  */
 export class PokerRooms {
   private readonly inTurn = keyedQueue();
@@ -37,6 +39,7 @@ export class PokerRooms {
   constructor(
     private readonly db: Db,
     private readonly deliver: Deliver,
+    private readonly onlyWriter: boolean,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -78,18 +81,12 @@ export class PokerRooms {
   }
 
   async leave(roomId: string, userId: string): Promise<void> {
-    await this.inTurn(roomId, async () => {
-      if (!(await unseatPerson(this.db, roomId, userId))) return;
-      const after = await this.reload(roomId);
-      if (!after) return;
-      this.tell(after, 'OnRoomLeft', [roomId, userId], [userId]);
-    });
+    await this.giveUpSeat(roomId, userId, () => unseatPerson(this.db, roomId, userId));
   }
 
-  /** Leaves whatever room the user sits in (their connection is gone for good). */
-  async leaveAny(userId: string): Promise<void> {
-    const seat = await seatOf(this.db, userId);
-    if (seat) await this.leave(seat.roomId, userId);
+  /** Gives up a seat nobody has seen connected since `cutoff`, as if its user had left. */
+  async leaveUnseen(roomId: string, userId: string, cutoff: Date): Promise<void> {
+    await this.giveUpSeat(roomId, userId, () => unseatUnseen(this.db, roomId, userId, cutoff));
   }
 
   /** A new voting with everyone in the room now. */
@@ -146,6 +143,15 @@ export class PokerRooms {
     return seat && (await this.inTurn(seat.roomId, () => this.reload(seat.roomId)))?.room.name;
   }
 
+  /** `unseat` tells whether the seat was there to give up; only then does the room hear of it. */
+  private async giveUpSeat(roomId: string, userId: string, unseat: () => Promise<boolean>): Promise<void> {
+    await this.inTurn(roomId, async () => {
+      if (!(await unseat())) return;
+      const after = await this.reload(roomId);
+      if (after) this.tell(after, 'OnRoomLeft', [roomId, userId], [userId]);
+    });
+  }
+
   /** The room as kept in memory, or read afresh (after a change that touched more than one card). */
   private async snapshot(roomId: string, { fresh = false } = {}): Promise<RoomSnapshot> {
     const snapshot = (!fresh && this.live.get(roomId)) || (await this.reload(roomId));
@@ -160,7 +166,7 @@ export class PokerRooms {
   }
 
   private keep(snapshot: RoomSnapshot): RoomSnapshot {
-    if (snapshot.people.length > 0) this.live.set(snapshot.room.id, snapshot);
+    if (this.onlyWriter && snapshot.people.length > 0) this.live.set(snapshot.room.id, snapshot);
     else this.live.delete(snapshot.room.id);
     return snapshot;
   }

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { requireAdminKey } from '../../http/admin-key';
 import { exactValidator } from '../../http/exact-validator';
-import { createRateLimiter, refuseWhenLimited } from '../../http/rate-limit';
+import { refuseWhenLimited } from '../../http/rate-limit';
 import { createReportWriter } from './report-writer';
 import { reportRow, summariseReports, type AnyReport } from './reports-repository';
 import { maxReportBytes, UsageReportSchemas, UsageSummarySchema } from './schemas';
@@ -13,8 +13,8 @@ const tooManyReportsMessage = 'Too many usage reports. Please slow down.';
 
 /** The event service: usage reports, stored as they arrive, and the team's summary of them. */
 export const eventService: FastifyPluginAsync = async (app) => {
-  const byDevice = createRateLimiter({ max: app.settings.eventLimitPerDevice, windowMs: minute });
-  const byAddress = createRateLimiter({ max: app.settings.eventLimitPerAddress, windowMs: minute });
+  const byDevice = app.rateLimits.window('event-device', { max: app.settings.eventLimitPerDevice, windowMs: minute });
+  const byAddress = app.rateLimits.window('event-address', { max: app.settings.eventLimitPerAddress, windowMs: minute });
   const store = createReportWriter(app.db);
 
   // A body over the limit is a malformed report like any other; the parent handler answers the rest.
@@ -34,7 +34,8 @@ export const eventService: FastifyPluginAsync = async (app) => {
         if ('NumRightAnswers' in report && (report.NumRightAnswers ?? 0) > (report.NumQuestions ?? 0)) {
           throw new ServiceError(400, 'Invalid request: NumRightAnswers is more than NumQuestions.');
         }
-        refuseWhenLimited(reply, Math.max(byAddress.take(request.ip), byDevice.take(report.deviceId.toLowerCase())), tooManyReportsMessage);
+        const waits = await Promise.all([byAddress.take(request.ip), byDevice.take(report.deviceId.toLowerCase())]);
+        refuseWhenLimited(reply, Math.max(...waits), tooManyReportsMessage);
         await store(reportRow(kind, report, new Date()));
         return reply.code(204).send();
       },

@@ -41,7 +41,7 @@ const noContent = { 204: { type: 'null' } } as const;
 export const gamesService: FastifyPluginAsync = async (app) => {
   const { db } = app;
   app.setValidatorCompiler(typeBoxValidatorCompiler);
-  const limitLookup = createLookupLimit(app.settings.cvLookupsPerHour);
+  const limitLookup = createLookupLimit(app.rateLimits, app.settings.cvLookupsPerHour);
   scheduleCleanUp(app);
 
   app.post<{ Body: SessionNameBody }>(
@@ -62,7 +62,7 @@ export const gamesService: FastifyPluginAsync = async (app) => {
       const caller = await callerOf(db, request);
       const session = await findSessionByPin(db, request.params.pin);
       // Found or not, every look-up but the organizer's counts, so the answer tells a guesser nothing more.
-      if (!session || !isOrganizer(session, caller)) limitLookup(request, reply);
+      if (!session || !isOrganizer(session, caller)) await limitLookup(request, reply);
       if (!session) throw new ServiceError(404, notFoundMessage);
       return sessionRecord(session, await countVotes(db, session.id));
     },

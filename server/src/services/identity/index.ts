@@ -12,7 +12,7 @@ import { registerSignInRoutes } from './routes/sign-in';
 
 function identityContext(app: FastifyInstance): IdentityContext {
   const { db, settings, passwords, mail } = app;
-  return { db, settings, passwords, mail, limits: createIdentityLimits(settings), now: () => new Date() };
+  return { db, settings, passwords, mail, limits: createIdentityLimits(settings, app.rateLimits), now: () => new Date() };
 }
 
 /** The identity service: accounts, sign-in, profiles, the push devices linked to them, notes and bookmarks. */

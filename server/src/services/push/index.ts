@@ -12,7 +12,7 @@ import {
 } from '@velmora/contracts';
 import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { requireAdminKey } from '../../http/admin-key';
-import { createRateLimiter, refuseWhenLimited } from '../../http/rate-limit';
+import { refuseWhenLimited } from '../../http/rate-limit';
 import { headerText } from '../../request';
 import { createDevStream, mintWebToken } from './dev-stream';
 import { latestCrashReports, storeCrashReport } from './push-repository';
@@ -38,7 +38,7 @@ export const pushService: FastifyPluginAsync = async (app) => {
   const devStream = settings.fcmServiceAccountFile === null ? createDevStream() : null;
   const transport = devStream ?? (await fcmFrom(settings.fcmServiceAccountFile ?? '', settings.fcmApiUrl));
   const adminOnly = requireAdminKey(settings.adminKey);
-  const reportLimit = createRateLimiter(reportsPerDevice);
+  const reportLimit = app.rateLimits.window('crash-reports', reportsPerDevice);
   app.addHook('preClose', async () => devStream?.closeAll());
 
   const webPushOnly = () => {
@@ -63,7 +63,7 @@ export const pushService: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const deviceKey = headerText(request, 'devicekey') ?? '';
       if (!deviceKeyPattern.test(deviceKey)) throw new ServiceError(400, 'A crash report needs the DeviceKey header.');
-      refuseWhenLimited(reply, reportLimit.take(deviceKey.toLowerCase()));
+      refuseWhenLimited(reply, await reportLimit.take(deviceKey.toLowerCase()));
       const report = {
         deviceKey: deviceKey.toLowerCase(),
         message: request.body.message,

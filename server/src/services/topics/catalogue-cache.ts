@@ -36,11 +36,12 @@ function serialised(json: string): CatalogueBody {
   };
 }
 
-const revisionCheckMs = 1000;
+// Half a second: with the query and the rebuild on top, a load shows on every instance within a second.
+const revisionCheckMs = 500;
 
 /**
  * Serves the catalogue from memory. The stored revision is looked at no more than once per
- * `revisionCheckMs`, so a library loaded by another process shows within that time without a query
+ * `revisionCheckMs`, so a library loaded by another process (or instance) shows within that time without a query
  * for every request. While the database cannot be read, the copy in memory goes on being served, and
  * the outage is logged once, when it begins.
  */

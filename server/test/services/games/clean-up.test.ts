@@ -7,7 +7,7 @@ const dayMs = 86_400_000;
 afterEach(() => vi.useRealTimers());
 
 it(`removes sessions older than ${keepDays} days every hour while the server runs, and stops with it`, async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   const server = await identityUnderTest('sqlite');
   const organizer = { keyHash: null, userId: 'someone' };
   const daysAgo = (days: number) => new Date(Date.now() - days * dayMs);

@@ -22,7 +22,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: Ident
       const username = request.body.username?.trim() ?? '';
       const email = request.body.email?.trim() ?? '';
       if (username === '' && email === '') throw new ServiceError(400, 'Please enter your user name or your e-mail address.');
-      limits.action(request, reply, 'reset-mail', username || email);
+      await limits.action(request, reply, 'reset-mail', username || email);
       context.mail.later(async () => {
         const user = (username && (await findUserByLogin(db, username))) || (email && (await findUserByLogin(db, email))) || null;
         if (!user) return null;

@@ -64,7 +64,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, passwords, lim
       checkSameUser(id, request.body.id);
       if (request.body.newpassword === '') throw new ServiceError(400, 'The new password must not be empty.');
       // Before any hashing: a stolen token guesses the old password only this often, and a flood costs nothing.
-      limits.passwordChange(reply, id);
+      await limits.passwordChange(reply, id);
       const row = await findUserById(db, id);
       if (!row || !(await passwords.verify(request.body.oldpassword, row.passwordHash))) {
         throw new ServiceError(400, 'The old password is not correct.');

@@ -35,7 +35,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, context: Identi
       firstName: request.body.firstName.trim(),
       lastName: request.body.lastName.trim(),
     };
-    limits.action(request, reply, 'registration', account.email);
+    await limits.action(request, reply, 'registration', account.email);
     if (Object.values(account).includes('') || request.body.password === '') {
       throw new ServiceError(400, 'First name, last name, e-mail, user name and password are all required.');
     }
@@ -61,7 +61,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, context: Identi
   // Answers alike, after the same work, for unknown and already verified accounts: the account is looked up
   // only after the answer, so neither its words nor its timing reveal anybody's account.
   app.post<{ Body: ResendBody }>('/users/sendvalidationemail', { schema: { body: ResendBody, response: { 204: Type.Null() } } }, async (request, reply) => {
-    limits.action(request, reply, 'verification-mail', request.body.username);
+    await limits.action(request, reply, 'verification-mail', request.body.username);
     context.mail.later(async () => {
       const user = await findUserByLogin(db, request.body.username);
       return user && user.verifiedAt === null ? verificationFor(context, request, user) : null;

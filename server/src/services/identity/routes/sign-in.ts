@@ -14,15 +14,15 @@ export function registerSignInRoutes(app: FastifyInstance, { db, passwords, limi
     async (request, reply): Promise<SignInAnswer> => {
       const { username, password } = request.body;
       // Before anything is looked up or hashed, so a refused sign-in costs next to nothing.
-      limits.checkSignIn(request, reply, username);
+      await limits.checkSignIn(request, reply, username);
       const row = await findUserByLogin(db, username);
       // An unknown name costs the same hashing time as a wrong password, so the answer's timing tells nothing.
       const matches = row ? await passwords.verify(password, row.passwordHash) : await passwords.verifyNothing(password);
       if (!row || !matches) {
-        limits.signInFailed(request, username);
+        await limits.signInFailed(request, username);
         return { status: SignInStatus.wrongCredentials };
       }
-      limits.signInSucceeded(request, username);
+      await limits.signInSucceeded(request, username);
       if (row.verifiedAt === null) return { status: SignInStatus.notVerified };
       const token = await startSession(db, row.id, now());
       return { status: SignInStatus.signedIn, user: toUser(row), token };

@@ -1,0 +1,17 @@
+import type { Kysely } from 'kysely';
+
+// Frozen: later changes go into a new dated migration. Typed loosely on purpose, so it never follows the app's tables.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+export async function up(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('scheduled_runs')
+    .addColumn('name', 'varchar(100)', (column) => column.primaryKey())
+    .addColumn('ranAt', 'text', (column) => column.notNull())
+    .execute();
+}
+
+export async function down(db: AnyDb): Promise<void> {
+  await db.schema.dropTable('scheduled_runs').execute();
+}
