@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
 import type { HubConnection as OfficialClient } from '@microsoft/signalr';
 import type { PokerHubEvents } from '@velmora/contracts';
-import type { Engine } from '../../src/db/connect';
+import type { Db, Engine } from '../../src/db/connect';
 import type { FreshDatabase } from '../db/fresh-database';
 import { insertUser } from '../../src/services/identity/users-repository';
 import { startSession } from '../../src/services/identity/sessions-repository';
@@ -72,50 +72,11 @@ export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, po
     server,
     hubUrl,
     port: listening,
-    async player(firstName = 'Player') {
-      const unique = randomBytes(4).toString('hex');
-      const row = await insertUser(
-        server.db,
-        { username: `u${unique}`, email: `${unique}@example.org`, firstName, lastName: 'Tester', passwordHash: 'not-used' },
-        new Date(),
-      );
-      return { id: row.id, firstName, token: await startSession(server.db, row.id, new Date()) };
-    },
-    async connect(player, { userid = player.id, ...options } = {}) {
-      const query = `?username=${encodeURIComponent(player.firstName)}&userid=${encodeURIComponent(userid)}`;
-      const hub = officialClient(hubUrl + query, { token: player.token, ...options });
-      clients.push(hub);
-      const events: PlayerClient['events'] = [];
-      const waiting = new Map<EventName, ((args: unknown[]) => void)[]>();
-      const read = new Map<EventName, number>();
-      for (const name of pokerEventNames) {
-        hub.on(name, (...args: unknown[]) => {
-          events.push({ name, args });
-          const waiter = waiting.get(name)?.shift();
-          if (waiter) {
-            read.set(name, events.filter((event) => event.name === name).length);
-            waiter(args);
-          }
-        });
-      }
-      await hub.start();
-      return {
-        player,
-        hub,
-        events,
-        next(name) {
-          const seen = events.filter((event) => event.name === name);
-          const already = read.get(name) ?? 0;
-          if (seen.length > already) {
-            read.set(name, already + 1);
-            return Promise.resolve(seen[already]?.args as never);
-          }
-          return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), (args) => resolve(args as never)]));
-        },
-        forget() {
-          for (const name of pokerEventNames) read.set(name, events.filter((event) => event.name === name).length);
-        },
-      };
+    player: (firstName = 'Player') => newPlayer(server.db, firstName),
+    async connect(player, options = {}) {
+      const client = await startPlayerClient(hubUrl, player, options);
+      clients.push(client.hub);
+      return client;
     },
     dropSocketOf(userId) {
       sockets.get(userId)?.destroy();
@@ -123,6 +84,50 @@ export async function pokerUnderTest({ engine = 'sqlite', env = {}, database, po
     async close() {
       await Promise.all(clients.map((client) => client.stop()));
       await server.close();
+    },
+  };
+}
+
+/** A signed-in user of its own, written straight into the database. */
+export async function newPlayer(db: Db, firstName = 'Player'): Promise<Player> {
+  const unique = randomBytes(4).toString('hex');
+  const row = await insertUser(db, { username: `u${unique}`, email: `${unique}@example.org`, firstName, lastName: 'Tester', passwordHash: 'not-used' }, new Date());
+  return { id: row.id, firstName, token: await startSession(db, row.id, new Date()) };
+}
+
+/** A started official client of the player on the hub at `hubUrl`, recording every poker event, its address built as the app builds it. */
+export async function startPlayerClient(hubUrl: string, player: Player, { userid = player.id, ...options }: ClientOptions & { userid?: string } = {}): Promise<PlayerClient> {
+  const query = `?username=${encodeURIComponent(player.firstName)}&userid=${encodeURIComponent(userid)}`;
+  const hub = officialClient(hubUrl + query, { token: player.token, ...options });
+  const events: PlayerClient['events'] = [];
+  const waiting = new Map<EventName, ((args: unknown[]) => void)[]>();
+  const read = new Map<EventName, number>();
+  for (const name of pokerEventNames) {
+    hub.on(name, (...args: unknown[]) => {
+      events.push({ name, args });
+      const waiter = waiting.get(name)?.shift();
+      if (waiter) {
+        read.set(name, events.filter((event) => event.name === name).length);
+        waiter(args);
+      }
+    });
+  }
+  await hub.start();
+  return {
+    player,
+    hub,
+    events,
+    next(name) {
+      const seen = events.filter((event) => event.name === name);
+      const already = read.get(name) ?? 0;
+      if (seen.length > already) {
+        read.set(name, already + 1);
+        return Promise.resolve(seen[already]?.args as never);
+      }
+      return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), (args) => resolve(args as never)]));
+    },
+    forget() {
+      for (const name of pokerEventNames) read.set(name, events.filter((event) => event.name === name).length);
     },
   };
 }

@@ -22,9 +22,10 @@ export function nginxConfig(dir: string, port: number, upstreamPorts: number[]):
   // Workers of a root master would otherwise run as nobody, who cannot write to our temporary folder.
   const user = process.getuid?.() === 0 ? 'user root;\n' : '';
   return `${user}worker_processes 1;
+worker_rlimit_nofile 65536;
 pid ${join(dir, 'nginx.pid')};
 error_log ${join(dir, 'error.log')} warn;
-events { worker_connections 4096; }
+events { worker_connections 32768; }
 http {
   access_log off;
 ${temp}
