@@ -1,41 +1,24 @@
 // The catalogue call against the same bytes sent by a bare in-memory route and by a static file, each asked
 // plainly and compressed as phones ask. The load comes from a process of its own, so the load tool's work
 // does not count against the servers.
-import { execFile } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { httpLoad } from './http-load';
 import { benchServer } from './serving';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 // Worker threads of the load tool: one alone reads compressed bodies slower than the server sends them.
 const workers = Number(process.env.BENCH_LOAD_WORKERS ?? 4);
-const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+const loadOptions = { seconds, connections, workers };
 
 const asks = [
   { name: 'plain', acceptEncoding: '' },
   { name: 'br, gzip', acceptEncoding: 'gzip, deflate, br' },
 ] as const;
-
-interface Load {
-  rps: number;
-  p99: number;
-}
-
-async function load(url: string, acceptEncoding: string): Promise<Load> {
-  const headers = acceptEncoding ? ['-H', `accept-encoding=${acceptEncoding}`] : [];
-  const { stdout } = await promisify(execFile)(process.execPath, [autocannonCli, '-j', '-w', String(workers), '-c', String(connections), '-d', String(seconds), ...headers, url], {
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  const result = JSON.parse(stdout) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
-}
 
 /** The bytes that travel for one request with this Accept-Encoding (fetch would decode them). */
 function servedBytes(url: string, acceptEncoding: string): Promise<Buffer> {
@@ -79,9 +62,9 @@ try {
   console.log('asked'.padEnd(10), 'target'.padEnd(12), 'req/s'.padStart(8), 'p99 ms'.padStart(7), 'vs bare'.padStart(8), 'vs static'.padStart(10));
   const verdicts: string[] = [];
   for (const { name, acceptEncoding } of asks) {
-    const catalogue = await load(catalogueUrl, acceptEncoding);
-    const bare = await load(bareUrl, acceptEncoding);
-    const file = await load(staticUrl, acceptEncoding);
+    const catalogue = await httpLoad(catalogueUrl, acceptEncoding, loadOptions);
+    const bare = await httpLoad(bareUrl, acceptEncoding, loadOptions);
+    const file = await httpLoad(staticUrl, acceptEncoding, loadOptions);
     for (const [target, result] of [['catalogue', catalogue], ['bare route', bare], ['static file', file]] as const) {
       console.log(
         name.padEnd(10),

@@ -24,7 +24,7 @@ export function registerPushRoutes(app: FastifyInstance, { db, limits, now }: Id
     { schema: { body: DeviceBody, response: { 200: DeviceRegistrationSchema } } },
     async (request, reply) => {
       const deviceKey = deviceKeyOf(request);
-      limits.action(request, reply, 'push-registration', deviceKey ?? '');
+      await limits.action(request, reply, 'push-registration', deviceKey ?? '');
       return { id: await registerDevice(db, request.body.DeviceToken, deviceKey, now()) };
     },
   );
