@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { textRuleMessage } from '@velmora/contracts';
+import { databaseUnavailableMessage, isDatabaseUnavailable } from './db/unavailable';
 
 /** The one shape of every error answer. */
 export const ErrorAnswerSchema = Type.Object({ Message: Type.String() });
@@ -38,6 +39,10 @@ function clientMessage(error: FastifyError): string {
 function handleError(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (error instanceof ServiceError) void reply.headers(error.headers);
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ reason: error.message }, 'request refused: the database is away');
+    return reply.code(503).header('Retry-After', '5').type('application/json').send({ Message: databaseUnavailableMessage } satisfies ErrorAnswer);
+  }
   if (status >= 500 && !(error instanceof ServiceError)) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).type('application/json').send({ Message: internalErrorMessage } satisfies ErrorAnswer);

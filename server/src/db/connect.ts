@@ -24,7 +24,11 @@ export function connect(databaseUrl: string): Db {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // An idle connection that the server ends (restart, fail-over) is replaced on the next query;
     // unheard, its error would end the whole process.
-    pool.on('error', (error) => console.error(`A database connection was lost: ${error.message}`));
+    const lost = (error: Error) => console.error(`A database connection was lost: ${error.message}`);
+    pool.on('error', lost);
+    // A connection lost while checked out between two queries reports to the connection itself, where
+    // the pool no longer listens; its next query fails and answers 503 instead.
+    pool.on('connect', (client) => client.on('error', lost));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (databaseUrl !== ':memory:') mkdirSync(dirname(databaseUrl), { recursive: true });
