@@ -107,9 +107,20 @@ export async function addGamePlayer(db: Db, gameId: string, userId: string, name
 }
 
 /** The hub's most frequent write: lost with the machine at worst, the player plays the card again. */
-export async function chooseCard(db: Db, gameId: string, userId: string, cardId: number): Promise<void> {
+export interface CardChoice {
+  gameId: string;
+  userId: string;
+  cardId: number;
+}
+
+/** Several players' choices in one transaction, so they share one commit. */
+export async function chooseCards(db: Db, choices: readonly CardChoice[]): Promise<void> {
   await withoutWaitingForDisk(db, (connection) =>
-    connection.updateTable('poker_game_players').set({ cardId }).where('gameId', '=', gameId).where('userId', '=', userId).execute(),
+    connection.transaction().execute(async (trx) => {
+      for (const { gameId, userId, cardId } of choices) {
+        await trx.updateTable('poker_game_players').set({ cardId }).where('gameId', '=', gameId).where('userId', '=', userId).execute();
+      }
+    }),
   );
 }
 

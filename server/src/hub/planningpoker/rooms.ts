@@ -3,12 +3,12 @@ import type { PlayerStatus, PokerHubEvents } from '@velmora/contracts';
 import type { Db } from '../../db/connect';
 import { keyedQueue } from '../keyed-queue';
 import { eventRecord, HubError } from '../protocol';
+import { cardWrites } from './card-writes';
 import { gameStatus, pokerGame, pokerRoom, roomCode } from './records';
 import { refusals } from './refusals';
 import { newRoomKey, roomKeyForm } from './room-keys';
 import {
   addGamePlayer,
-  chooseCard,
   findRoomByPin,
   insertGame,
   insertRoom,
@@ -35,13 +35,16 @@ export type Deliver = (userIds: readonly string[], record: string) => void;
 export class PokerRooms {
   private readonly inTurn = keyedQueue();
   private readonly live = new Map<string, RoomSnapshot>();
+  private readonly writeCard: ReturnType<typeof cardWrites>;
 
   constructor(
     private readonly db: Db,
     private readonly deliver: Deliver,
     private readonly onlyWriter: boolean,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.writeCard = cardWrites(db);
+  }
 
   /** A new room with a fresh key; the caller enters it separately. */
   async create(name: string): Promise<{ roomId: string; code: string }> {
@@ -109,7 +112,7 @@ export class PokerRooms {
       const name = before.people.find((person) => person.userId === userId)?.name ?? '';
       const joining = !before.players.some((player) => player.userId === userId);
       if (joining) await addGamePlayer(this.db, before.game.id, userId, name);
-      await chooseCard(this.db, before.game.id, userId, cardId);
+      await this.writeCard({ gameId: before.game.id, userId, cardId });
       const after = joining
         ? await this.snapshot(roomId, { fresh: true })
         : this.keep({ ...before, players: before.players.map((player) => (player.userId === userId ? { ...player, cardId } : player)) });
