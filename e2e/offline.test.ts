@@ -1,7 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import type { Topic } from '@velmora/contracts';
+import { identity, signedInPerson } from './account-steps';
+import { Finger } from './finger';
 import { expect, test, type Backend } from './fixtures';
 import { asSignedIn, openGame } from './games-steps';
-import { catalogueOf, detail, openMap, openTopic } from './map-steps';
+import { startMapTopics } from './library';
+import { catalogueOf, circleOf, detail, openMap, openTopic } from './map-steps';
 
 // These tests are about the app's service worker, which the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -14,6 +18,11 @@ async function cutConnection(context: BrowserContext, backend: Backend): Promise
   await context.setOffline(true);
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
   backend.received.length = 0;
+}
+
+async function restoreConnection(context: BrowserContext): Promise<void> {
+  await context.unroute('**/*');
+  await context.setOffline(false);
 }
 
 /**
@@ -79,6 +88,56 @@ test('offline, screens that need the backend say so, and the message still shows
   await openGame(page, 'cv');
   await expect(page.locator('#game-page-cv')).toHaveClass(/active/);
   await expect(page.locator('#offline-notice')).toHaveText('You are offline. This screen needs a connection to the internet.');
-  await context.setOffline(false);
+  await restoreConnection(context);
   await expect(page.locator('#offline-notice')).toBeHidden();
+});
+
+/** Saves `text` in the note editor of `shown`'s detail view, opened from the map. */
+async function saveNote(page: Page, shown: Topic, text: string): Promise<void> {
+  await expect(circleOf(page, shown)).toBeVisible();
+  await openTopic(page, await Finger.of(page), shown);
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  const editor = detail(page).locator('.note-editor');
+  await editor.locator('.note-picture').click();
+  await editor.locator('.note-text').fill(text);
+  await editor.locator('.note-save').click();
+}
+
+test('notes written offline are kept through a restart and sent in order once back; one changed on both sides keeps both texts', async ({ page, context, backend }) => {
+  const [changed, written] = startMapTopics();
+  if (!changed || !written) throw new Error('the start map is too small');
+  const person = await signedInPerson(page, backend);
+  const token = () => page.evaluate(() => localStorage.getItem('userToken') ?? '');
+  const notes = async () => {
+    const answer = await page.request.get(identity(backend, `/users/${person.id}/notes?results=200&page=1`), { headers: { usertoken: await token() } });
+    return ((await answer.json()) as { items: { id: string; topicId: string; text: string }[] }).items;
+  };
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await saveNote(page, changed, 'first thoughts');
+  await expect.poll(async () => (await notes()).map((note) => note.text)).toEqual(['first thoughts']);
+  const [note] = await notes();
+
+  await cutConnection(context, backend);
+  await page.locator('#detail-close').click();
+  await saveNote(page, changed, 'written offline');
+  await expect(page.locator('#message-box-text')).toHaveText('No connection: your note is kept on this device and sent when you are back online.');
+  await page.locator('#message-box-ok').click();
+  // Meanwhile another device changes the same note.
+  const elsewhere = await page.request.put(identity(backend, `/notes/${note?.id}`), { headers: { usertoken: await token() }, data: { name: '', text: 'written elsewhere' } });
+  expect(elsewhere.ok()).toBe(true);
+  backend.received.length = 0;
+  // A start without a connection, and a new note on another topic.
+  await page.reload();
+  await saveNote(page, written, 'a new one, offline');
+  await page.locator('#message-box-ok').click();
+  expect(heardFromPage(backend)).toEqual([]);
+
+  await restoreConnection(context);
+  await expect
+    .poll(async () => (await notes()).map(({ topicId, text }) => ({ topicId, text })))
+    .toEqual([
+      { topicId: changed.topicId, text: 'written elsewhere\n\n--- also saved elsewhere ---\nwritten offline' },
+      { topicId: written.topicId, text: 'a new one, offline' },
+    ]);
 });

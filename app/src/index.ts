@@ -22,7 +22,7 @@ import { initGamesMenu, registerGameTile } from './pages/games/games-menu';
 import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
 import { getNoteTemplate } from './pages/notes/note-editor';
-import { getNotes } from './pages/notes/notes';
+import { getNotes, sendNotesKeptOffline } from './pages/notes/notes';
 import { initNotesPage } from './pages/notes/notes-page';
 import { holdForRunningQuiz, initQuiz } from './pages/quiz/index';
 import { initTestPage } from './pages/test-page';
@@ -31,6 +31,7 @@ import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree
 import { initMap } from './pages/tree/navigation';
 import { stopTopicHint } from './pages/tree/map-hints';
 import { initSearch, showFavoritesFrom } from './pages/search/search';
+import { onConnectionChange } from './platform/connection';
 import { bindOfflineNotice } from './shell/offline-notice';
 import { guardScreenChanges } from './shell/screen-change';
 import { onFadeTopicHint, onSearchTopic } from './shell/topic-map';
@@ -76,9 +77,14 @@ initSearch();
 showFavoritesFrom({ hasEntries: hasBookmarks, fill: setBookmarkList });
 onFadeTopicHint(() => stopTopicHint(true));
 
-// Notes
+// Notes; those written offline go first, once the connection is back
+onSignedIn(sendNotesKeptOffline);
 onSignedIn(getNotes);
+onCatalogueLoaded(sendNotesKeptOffline);
 onCatalogueLoaded(getNotes);
+onConnectionChange((online) => {
+  if (online) void sendNotesKeptOffline();
+});
 addTopicViewParts({ getNoteTemplate });
 initNotesPage();
 

@@ -7,6 +7,8 @@ export const NoteSchema = Type.Object({
   topicId: Type.String(),
   name: Type.String(),
   text: Type.String(),
+  /** When the note was last saved, as an ISO time: a device that changed it offline tells which text came later. */
+  updatedAt: Type.String(),
 });
 export type Note = Static<typeof NoteSchema>;
 

@@ -12,7 +12,8 @@ export type StorageKey =
   | 'previousRoom' // planning poker
   | 'webPushToken' // platform: the push token our server minted for this browser
   | 'configDocument' // start: the last configuration document, for starts without a connection
-  | 'configDocumentTest'; // start: the same in test mode
+  | 'configDocumentTest' // start: the same in test mode
+  | 'keptNotes'; // notes: saves made without a connection, sent when it is back
 
 // Storage can be switched off or full (private modes, quota); the app then runs without it.
 

@@ -2,6 +2,7 @@
 // call by call; the notice goes as soon as the connection is back or the user leaves for a screen that works
 // from what the device keeps (the map, search, the card game, the card picker).
 import '../styles/offline.css';
+import { isOnline, onConnectionChange } from '../platform/connection';
 import { currentScreen, onScreen, type ScreenId } from '../platform/screens';
 
 const needingTheBackend: ScreenId[] = [
@@ -17,7 +18,7 @@ const needingTheBackend: ScreenId[] = [
 function showNoticeFor(screen: ScreenId | null): void {
   const notice = document.getElementById('offline-notice');
   if (!notice) return;
-  notice.hidden = navigator.onLine || screen === null || !needingTheBackend.includes(screen);
+  notice.hidden = isOnline() || screen === null || !needingTheBackend.includes(screen);
 }
 
 export function bindOfflineNotice(): void {
@@ -25,6 +26,5 @@ export function bindOfflineNotice(): void {
   for (const screen of ['home', 'search-page', 'about-page', 'notes-page', 'games-page', 'game-page-card', 'static-poker-room', 'help-page', 'community-page', 'test-page'] as const) {
     onScreen(screen, 'beforeshow', ({ to }) => showNoticeFor(to));
   }
-  window.addEventListener('online', () => showNoticeFor(currentScreen()));
-  window.addEventListener('offline', () => showNoticeFor(currentScreen()));
+  onConnectionChange(() => showNoticeFor(currentScreen()));
 }

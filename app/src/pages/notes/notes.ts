@@ -6,6 +6,7 @@ import { logFailure } from '../../shell/failures';
 import { identityUrl, reportFailure, userUrl } from '../../shell/identity-service';
 import { selectedItemId } from '../../shell/selection';
 import { readStoredUser } from '../../shell/stored-user';
+import { isWithoutConnection, keepNote, sendKeptNotes } from './note-outbox';
 import { toNote, toNotes, type Note } from './note-records';
 
 /** The user's notes as last fetched, in the service's order until the notes screen sorts them. */
@@ -68,9 +69,38 @@ export async function addNote(text: string): Promise<SaveResult> {
     getNotes();
     return { saved };
   } catch (error) {
+    if (isWithoutConnection(error)) return keepForLater(user.id, text);
     reportFailure('saving a note')(error);
     return 'not saved';
   }
+}
+
+const keptMessage = 'No connection: your note is kept on this device and sent when you are back online.';
+/** Notes written on the device and not yet sent carry an id of this form. */
+const keptIdPrefix = 'kept-';
+
+/** Without a connection the save is kept on the device and the note shows as saved. */
+async function keepForLater(userId: string, text: string): Promise<SaveResult> {
+  const fromService = selectedNote !== null && !selectedNote.id.startsWith(keptIdPrefix);
+  const topicId = selectedNote?.topicId ?? selectedItemId;
+  keepNote({
+    userId,
+    topicId,
+    noteId: fromService ? (selectedNote?.id ?? null) : null,
+    baseText: fromService ? (selectedNote?.text ?? null) : null,
+    text,
+    savedAt: new Date().toISOString(),
+  });
+  const saved: Note = { id: selectedNote?.id ?? `${keptIdPrefix}${topicId}`, topicId, name: text, text, topicName: topicNameOf(topicId) ?? '' };
+  noteItems = [...noteItems.filter((note) => note.id !== saved.id), saved];
+  selectedNote = saved;
+  await showMessage(keptMessage);
+  return { saved };
+}
+
+/** Sends what was kept while offline, then lists the notes anew. */
+export async function sendNotesKeptOffline(): Promise<void> {
+  if (await sendKeptNotes()) getNotes();
 }
 
 /** Deletes a note; true once the service has. */

@@ -3,16 +3,16 @@ import type { Note } from '@velmora/contracts';
 import type { Db } from '../../db/connect';
 import { onePage, type Paging } from './paging';
 
-const noteColumns = ['id', 'userId', 'topicId', 'name', 'text'] as const;
+const noteColumns = ['id', 'userId', 'topicId', 'name', 'text', 'updatedAt'] as const;
 
 export function listNotes(db: Db, userId: string, paging: Paging): Promise<Note[]> {
   return onePage(db.selectFrom('notes').select(noteColumns).where('userId', '=', userId), paging).execute();
 }
 
-export async function insertNote(db: Db, note: Omit<Note, 'id'>, now: Date): Promise<Note> {
+export async function insertNote(db: Db, note: Omit<Note, 'id' | 'updatedAt'>, now: Date): Promise<Note> {
   const row = { id: randomUUID(), ...note, createdAt: now.toISOString(), updatedAt: now.toISOString() };
   await db.insertInto('notes').values(row).execute();
-  return { id: row.id, ...note };
+  return { id: row.id, ...note, updatedAt: row.updatedAt };
 }
 
 /** Changes the note only when it is the user's own; undefined otherwise, as for a note that does not exist. */

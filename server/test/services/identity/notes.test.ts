@@ -32,12 +32,14 @@ describe.each(testEngines)('notes on %s', (engine) => {
     const created = await create(user, 'scrum', typed);
     expect(created.statusCode, created.body).toBe(201);
     const note = created.json<Note>();
-    expect(note).toEqual({ id: expect.any(String), userId: user.id, topicId: 'scrum', name: '', text: typed });
+    expect(note).toEqual({ id: expect.any(String), userId: user.id, topicId: 'scrum', name: '', text: typed, updatedAt: expect.any(String) });
     expect(await list(user)).toEqual([note]);
 
     const changed = await change(user, note.id, 'second thoughts');
-    expect(changed.json()).toEqual({ ...note, text: 'second thoughts' });
-    expect(await list(user)).toEqual([{ ...note, text: 'second thoughts' }]);
+    const second = changed.json<Note>();
+    expect(second).toEqual({ ...note, text: 'second thoughts', updatedAt: expect.any(String) });
+    expect(Date.parse(second.updatedAt)).toBeGreaterThanOrEqual(Date.parse(note.updatedAt));
+    expect(await list(user)).toEqual([second]);
 
     const deleted = await identity.call({ method: 'DELETE', url: `/api/identity/notes/${note.id}`, token: user.token });
     expect(deleted.statusCode).toBe(204);
