@@ -13,3 +13,4 @@ export * from './push';
 export * from './text-rules';
 export * from './quiz';
 export * from './events';
+export * from './reviews';

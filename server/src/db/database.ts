@@ -23,6 +23,9 @@ import type { QuizTopicsTable } from './tables/quiz-topics';
 import type { UsageEventsTable } from './tables/usage-events';
 // Running as a cluster
 import type { ScheduledRunsTable } from './tables/scheduled-runs';
+// Review by spaced repetition
+import type { ReviewCardsTable } from './tables/review-cards';
+import type { ReviewLogTable } from './tables/review-log';
 
 export interface Database {
   topics: TopicsTable;
@@ -54,4 +57,7 @@ export interface Database {
   usage_events: UsageEventsTable;
   // Running as a cluster
   scheduled_runs: ScheduledRunsTable;
+  // Review by spaced repetition
+  review_cards: ReviewCardsTable;
+  review_log: ReviewLogTable;
 }

@@ -4,10 +4,16 @@ import { ErrorAnswerSchema, ServiceError } from '../../errors';
 import { exactValidator } from '../../http/exact-validator';
 import { drawAtRandom, maxQuizQuestions } from './draw';
 import { findArea, listAreas, questionsOfTopics } from './repository';
+import { registerReviewRoutes } from './reviews';
 import { AreaParamsSchema, ChosenTopicsSchema, GeneratedQuizSchema, QuizAreaDetailSchema, QuizAreaListSchema } from './schemas';
 
-/** The quiz service: the quiz areas with their topics, and quizzes drawn from the chosen topics' questions. */
+/**
+ * The quiz service: the quiz areas with their topics, quizzes drawn from the chosen topics' questions, and each
+ * learner's review cards with their grades.
+ */
 export const quizService: FastifyPluginAsync = async (app) => {
+  registerReviewRoutes(app, () => new Date());
+
   app.get('/areas', { schema: { response: { 200: QuizAreaListSchema } } }, async () => ({ items: await listAreas(app.db) }));
 
   app.get<{ Params: Static<typeof AreaParamsSchema> }>(

@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentDir } from '../../../src/content/library';
+import { loadLibrary } from '../../../src/content/load';
 import { testEngines } from '../../db/fresh-database';
 import { identityUnderTest, type IdentityUnderTest, type SignedIn } from './identity-under-test';
 
@@ -17,7 +20,17 @@ interface Route {
   ownerStatus: number;
   /** What another user's token gets: 403 on a path naming the owner, 404 on the id of the owner's record. */
   strangerStatus: 403 | 404;
+  /** The service's path, when it is not the identity service. */
+  base?: string;
 }
+
+const quiz = '/api/quiz';
+/** A grade of a question of the committed content, under a key of its own each time. */
+const grade = (questionId: string) => () => {
+  const at = '2026-12-24T03:00:00.000Z';
+  const card = { due: at, stability: 0.4, difficulty: 7.2, scheduledDays: 0, learningSteps: 1, reps: 1, lapses: 0, state: 1, lastReview: at };
+  return { key: randomUUID(), questionId, grade: 1, reviewedAt: at, card };
+};
 
 const user = (suffix: string) => (owner: Owner) => `/users/${owner.id}${suffix}`;
 
@@ -48,6 +61,10 @@ const routes: Route[] = [
   { method: 'GET', path: (owner) => `/bookmarks/user/${owner.id}?results=200&page=1`, ownerStatus: 200, strangerStatus: 403 },
   { method: 'POST', path: () => '/bookmarks/', body: (owner) => ({ userid: owner.id, topicid: 'kanban' }), ownerStatus: 201, strangerStatus: 403 },
   { method: 'DELETE', path: (owner) => `/bookmarks/${owner.bookmarkId}`, ownerStatus: 204, strangerStatus: 404 },
+  { base: quiz, method: 'GET', path: user('/cards'), ownerStatus: 200, strangerStatus: 403 },
+  { base: quiz, method: 'GET', path: user('/reviews'), ownerStatus: 200, strangerStatus: 403 },
+  { base: quiz, method: 'POST', path: user('/reviews'), body: grade('scrum-roles-01'), ownerStatus: 201, strangerStatus: 403 },
+  { base: quiz, method: 'POST', path: user('/reviews'), body: grade('no-such-question'), ownerStatus: 404, strangerStatus: 403 },
 ];
 
 const callers: { caller: Caller; status: (route: Route) => number; message: boolean }[] = [
@@ -58,7 +75,7 @@ const callers: { caller: Caller; status: (route: Route) => number; message: bool
 ];
 
 const cases = routes.flatMap((route) =>
-  callers.map((caller) => ({ ...route, ...caller, name: `${route.method} ${route.path({ id: '{id}', noteId: '{note}', bookmarkId: '{bookmark}' } as Owner)}` })),
+  callers.map((caller) => ({ ...route, ...caller, name: `${route.method} ${route.base ?? ''}${route.path({ id: '{id}', noteId: '{note}', bookmarkId: '{bookmark}' } as Owner)}` })),
 );
 
 describe.each(testEngines)('per-user calls on %s', (engine) => {
@@ -66,6 +83,7 @@ describe.each(testEngines)('per-user calls on %s', (engine) => {
   beforeAll(async () => {
     // Every case signs three times in from the one test address.
     identity = await identityUnderTest(engine, { RATE_LIMIT_PER_ADDRESS: '1000' });
+    await loadLibrary(identity.db, contentDir);
   });
   afterAll(() => identity.close());
 
@@ -85,6 +103,8 @@ describe.each(testEngines)('per-user calls on %s', (engine) => {
   const ownersRecords = async (ownerId: string) => ({
     notes: await identity.db.selectFrom('notes').selectAll().where('userId', '=', ownerId).execute(),
     bookmarks: await identity.db.selectFrom('bookmarks').selectAll().where('userId', '=', ownerId).execute(),
+    cards: await identity.db.selectFrom('review_cards').selectAll().where('userId', '=', ownerId).execute(),
+    grades: await identity.db.selectFrom('review_log').selectAll().where('userId', '=', ownerId).execute(),
   });
 
   it.each(cases)('$name with $caller answers $ownerStatus only for the owner', async (entry) => {
@@ -102,7 +122,7 @@ describe.each(testEngines)('per-user calls on %s', (engine) => {
 
     const answer = await identity.call({
       method: entry.method,
-      url: `/api/identity${entry.path(pathOwner)}`,
+      url: `${entry.base ?? '/api/identity'}${entry.path(pathOwner)}`,
       token,
       ...(entry.body ? { payload: entry.body(pathOwner) } : {}),
     });
