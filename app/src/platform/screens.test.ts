@@ -64,6 +64,27 @@ describe('screens', () => {
     expect(visible()).toEqual(['about-page']);
   });
 
+  it('lets back close a layer first; a layer closed by itself leaves no entry, even when a screen change follows at once', async () => {
+    screens.startScreens('home');
+    let closed = 0;
+    screens.openLayer(() => (closed += 1));
+    let back = popped();
+    history.back();
+    await back;
+    expect([closed, screens.currentScreen(), location.hash]).toEqual([1, 'home', '']);
+
+    const layerClosed = screens.openLayer(() => (closed += 1));
+    back = popped();
+    layerClosed();
+    screens.changeScreen('about-page');
+    await back;
+    expect([closed, screens.currentScreen(), location.hash]).toEqual([1, 'about-page', '#about-page']);
+    back = popped();
+    screens.goBack();
+    await back;
+    expect([screens.currentScreen(), location.hash]).toEqual(['home', '']);
+  });
+
   it('does nothing when asked for the shown screen or to go back from the first one', () => {
     const seen = recordEvents();
     screens.startScreens('home');

@@ -101,12 +101,16 @@ export function changeScreen(id: ScreenId, options: ChangeOptions = {}): void {
   const transition = options.transition ?? defaultTransition;
   if (!show(id, transition, options.reverse ?? false)) return;
   entry = { screen: id, transition, depth: (entry?.depth ?? 0) + 1, layers: layers.length, layer: false };
-  if (options.keepAddress) {
-    history.pushState(entry, '', location.href);
-    return;
-  }
-  history.pushState(entry, '', `#${id}`);
-  notifyAddressChange();
+  record(entry, options.keepAddress ? location.href : `#${id}`);
+  if (!options.keepAddress) notifyAddressChange();
+}
+
+/** A screen change made while a step back over a layer's entry is under way is recorded once that step is done. */
+let recordAfterStepBack: { made: HistoryEntry; address: string } | null = null;
+
+function record(made: HistoryEntry, address: string): void {
+  if (steppingBack) recordAfterStepBack = { made, address };
+  else history.pushState(made, '', address);
 }
 
 /**
@@ -152,7 +156,13 @@ function onPopState(event: PopStateEvent): void {
   if (steppingBack) {
     steppingBack = false;
     entry = target;
-    if (layers.length > target.layers) pushLayerEntry();
+    if (recordAfterStepBack) {
+      const { made, address } = recordAfterStepBack;
+      recordAfterStepBack = null;
+      entry = { ...made, depth: target.depth + 1 };
+      history.pushState(entry, '', address);
+    }
+    if (layers.length > entry.layers) pushLayerEntry();
     return;
   }
   const top = layers.at(-1);
