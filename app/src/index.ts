@@ -24,7 +24,7 @@ import { blockMenuWhile, initMenu } from './pages/menu';
 import { getNoteTemplate } from './pages/notes/note-editor';
 import { getNotes, sendNotesKeptOffline } from './pages/notes/notes';
 import { initNotesPage } from './pages/notes/notes-page';
-import { holdForRunningQuiz, initQuiz } from './pages/quiz/index';
+import { holdForRunningQuiz, initQuiz, sendGrades } from './pages/quiz/index';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
 import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
@@ -97,9 +97,14 @@ beforeReturningHome(reopenDetailView);
 // The native shell's bridges (or the web forms), then push notifications and the error reporter once the device is ready
 startPushSide(startPlatform());
 
-// Quiz
+// Quiz; review grades given offline go in order once the connection is back
 initQuiz();
 guardScreenChanges(holdForRunningQuiz);
+onSignedIn(() => void sendGrades());
+onCatalogueLoaded(() => void sendGrades());
+onConnectionChange((online) => {
+  if (online) void sendGrades();
+});
 
 // Games: the menu, the confidence vote and the card game; planning poker fills its two tiles with registerGameTile
 initGamesMenu();

@@ -13,7 +13,9 @@ export type StorageKey =
   | 'webPushToken' // platform: the push token our server minted for this browser
   | 'configDocument' // start: the last configuration document, for starts without a connection
   | 'configDocumentTest' // start: the same in test mode
-  | 'keptNotes'; // notes: saves made without a connection, sent when it is back
+  | 'keptNotes' // notes: saves made without a connection, sent when it is back
+  | 'reviewCards' // quiz: the signed-in learner's review cards
+  | 'reviewOutbox'; // quiz: grades not yet taken by the quiz service, in the order given
 
 // Storage can be switched off or full (private modes, quota); the app then runs without it.
 

@@ -9,12 +9,14 @@ import { element } from './element';
 import { bindLeaveQuestion } from './leave-question';
 import { bindBanner, clearQuizPages, initiateQuiz, setQuiz } from './play';
 import { generateQuiz } from './quiz-service';
+import { startReviewRun } from './review-cards';
 import { setQuizActive, setQuizList } from './state';
 import { bindQuizTopic, closeQuizTopic, nodeClickFromQuiz, onQuizTopicBooks } from './topic-overlay';
 import { onQuizStart, selectQuizArea, selectedAreaName, selectedQuizes, setResetQuizBool, startTheQuiz } from './topic-panel';
 import '../../styles/quiz.css';
 
 export { holdForRunningQuiz } from './leave-question';
+export { sendGrades } from './review-outbox';
 
 /** Set when the overlay opened the books screen: coming back from there keeps the running quiz. */
 let returningFromBooks = false;
@@ -56,6 +58,7 @@ function requestQuiz(): void {
     return;
   }
   setQuizActive(true);
+  startReviewRun();
   setQuizList({ questions: [] });
   clearQuizPages();
   closeQuizTopic();

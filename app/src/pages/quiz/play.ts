@@ -9,10 +9,13 @@ import { lineBreaksToBlanks } from '../../shell/search-list';
 import { element } from './element';
 import { addQuizResult, checkQuizResults, clearQuizResults, getQuizResultsTemplate, quizResults, type EndPageActions } from './results';
 import { shuffle } from '../../shell/shuffle';
+import { recordAnswer } from './review-cards';
 import { quizList, totalQuestions } from './state';
 
 let carousel: Promise<Carousel> | undefined;
 let endPage: HTMLElement | null = null;
+/** When the current question's page came into view: the answer's time, from which its grade follows. */
+let shownAt = 0;
 
 /** The id of a question's page: what a result entry names. */
 export const pageIdOf = (question: QuizQuestion): string => `question-${question.id}`;
@@ -37,6 +40,7 @@ export function initiateQuiz(): Promise<Carousel> {
     createCarousel(element('quiz-questions'), {
       dots: element('quiz-dots'),
       onChange: (coming) => {
+        shownAt = Date.now();
         if (coming === totalQuestions) banner().hidden = true;
         paintDots();
       },
@@ -74,6 +78,7 @@ function answer(page: HTMLElement, question: QuizQuestion, chosen: HTMLLabelElem
   addQuizResult({ quiz: id, correct: right });
   paintDots();
   setEventQuizQuestionAnswered(question.id, right);
+  recordAnswer(question.id, right, Date.now() - shownAt);
   if (checkQuizResults(endPage, pageIdOf)) banner().hidden = false;
 }
 
@@ -125,6 +130,7 @@ export async function setQuiz(areaName: string, actions: QuizPlayActions): Promi
   slides.replaceSlides([...pages, endPage]);
   slides.refresh();
   slides.goTo(0, false);
+  shownAt = Date.now();
   banner().hidden = true;
   paintDots();
   setEventStartquiz();
