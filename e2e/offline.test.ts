@@ -141,3 +141,25 @@ test('notes written offline are kept through a restart and sent in order once ba
       { topicId: written.topicId, text: 'a new one, offline' },
     ]);
 });
+
+test('installable with the manifest and icons of the label in force; each label has its own', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  // Test contexts are private windows, which never install; every other reason would be the app's.
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+  expect(manifest.url).toMatch(/\/label\/velmora\/manifest\.webmanifest$/);
+  expect(manifest.errors).toEqual([]);
+
+  for (const label of ['velmora', 'brisden']) {
+    const answer = await page.request.get(`label/${label}/manifest.webmanifest`);
+    expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const { icons, theme_color } = (await answer.json()) as { icons: { src: string; sizes: string }[]; theme_color: string };
+    expect(theme_color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512', '512x512']);
+    for (const icon of icons) expect((await page.request.get(`label/${label}/${icon.src}`)).headers()['content-type']).toBe('image/png');
+  }
+});
