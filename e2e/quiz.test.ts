@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
+import { answer, chip, openEntry, question, startScrumQuiz } from './quiz-steps';
 
 const signIn = (page: Page) => page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
 
@@ -10,33 +11,6 @@ async function openQuizzes(page: Page): Promise<void> {
   await expect(page.locator('#main-svg circle').first()).toBeVisible();
   await openEntry(page, 'quizzes');
   await expect(page.locator('#quizes-page')).toHaveClass(/active/);
-}
-
-async function openEntry(page: Page, entry: string): Promise<void> {
-  await page.locator('#menu-button').click();
-  await expect(page.locator('body')).toHaveClass(/panel-open/);
-  // Entry taps count once the panel has come to rest.
-  await page.waitForTimeout(700);
-  await page.locator(`#menu-panel [data-entry="${entry}"]`).click();
-}
-
-const chip = (page: Page, name: string) => page.locator('.quiz-chip', { hasText: name });
-const question = (page: Page, number: number) => page.locator('#quiz-questions .quiz-question').nth(number - 1);
-
-async function startScrumQuiz(page: Page, topics: string[]): Promise<void> {
-  await page.locator('.quiz-area', { hasText: 'Quiz: Scrum' }).locator('button').click();
-  await expect(page.locator('#quiz-heading')).toHaveText('Quiz: Scrum');
-  for (const name of topics) await chip(page, name).click();
-  await page.locator('#quiz-start').click();
-  await expect(page.locator('#quizes-detail-page')).toHaveClass(/active/);
-}
-
-/** Answers the question on its page: rightly or wrongly, as `right` says. */
-async function answer(page: Page, number: number, right: boolean): Promise<void> {
-  await page.locator('#quiz-dots .swiper-pagination-bullet').nth(number - 1).click();
-  const page_ = question(page, number);
-  await page_.locator(`.quiz-choice[data-right="${right}"]`).first().click();
-  await expect(page_.locator('.quiz-verdict')).toHaveText(right ? 'Correct!' : 'Incorrect');
 }
 
 const reports = (backend: Backend) =>

@@ -9,7 +9,7 @@ import { element } from './element';
 import { bindLeaveQuestion } from './leave-question';
 import { bindBanner, clearQuizPages, initiateQuiz, setQuiz } from './play';
 import { generateQuiz } from './quiz-service';
-import { startReviewRun } from './review-cards';
+import { dueReview, startReviewRun } from './review-cards';
 import { setQuizActive, setQuizList } from './state';
 import { bindQuizTopic, closeQuizTopic, nodeClickFromQuiz, onQuizTopicBooks } from './topic-overlay';
 import { onQuizStart, selectQuizArea, selectedAreaName, selectedQuizes, setResetQuizBool, startTheQuiz } from './topic-panel';
@@ -38,8 +38,32 @@ function resetQuiz(): void {
 
 const playActions = { close: resetQuiz, retry: retryMisses, openTopic: nodeClickFromQuiz };
 
+const reviewName = 'Review';
+/** The questions of today's review, from its start until the quiz screen takes them. */
+let reviewToPlay: QuizQuestion[] | null = null;
+/** What the end page names: the area, or the review. */
+let playedName = '';
+
 function play(): void {
-  void setQuiz(selectedAreaName, playActions).catch((error: unknown) => logFailure('quiz pages', error));
+  void setQuiz(playedName, playActions).catch((error: unknown) => logFailure('quiz pages', error));
+}
+
+/** "Review: N due today" above the areas, while anything is due. */
+function showDueReview(): void {
+  const due = dueReview().length;
+  const button = element('quiz-review');
+  button.hidden = due === 0;
+  button.textContent = `Review: ${due} due today`;
+}
+
+function startReview(): void {
+  const questions = dueReview();
+  if (questions.length === 0) return;
+  reviewToPlay = questions;
+  setCardTimerText('0:00');
+  changeScreen('quizes-detail-page');
+  stopCardTimer();
+  cardTimer();
 }
 
 /** A new quiz of only the questions answered wrongly; nothing is asked of the quiz service. */
@@ -62,6 +86,14 @@ function requestQuiz(): void {
   setQuizList({ questions: [] });
   clearQuizPages();
   closeQuizTopic();
+  if (reviewToPlay) {
+    setQuizList({ questions: reviewToPlay });
+    reviewToPlay = null;
+    playedName = reviewName;
+    play();
+    return;
+  }
+  playedName = selectedAreaName;
   const topics = [...selectedQuizes];
   generateQuiz(topics).then(
     (quiz) => {
@@ -83,8 +115,10 @@ export function initQuiz(): void {
   });
   onScreen('quizes-page', 'beforeshow', () => {
     showAreaCarousel();
+    showDueReview();
     void setAreas();
   });
+  element('quiz-review').addEventListener('click', startReview);
   element('quizes-back').addEventListener('click', () => {
     showAreaCarousel();
     fadeAreas(true);

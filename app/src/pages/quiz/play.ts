@@ -78,7 +78,7 @@ function answer(page: HTMLElement, question: QuizQuestion, chosen: HTMLLabelElem
   addQuizResult({ quiz: id, correct: right });
   paintDots();
   setEventQuizQuestionAnswered(question.id, right);
-  recordAnswer(question.id, right, Date.now() - shownAt);
+  recordAnswer(question, right, Date.now() - shownAt);
   if (checkQuizResults(endPage, pageIdOf)) banner().hidden = false;
 }
 

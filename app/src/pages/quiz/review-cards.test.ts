@@ -5,11 +5,12 @@ import { sharedHeaders } from '../../shell/headers';
 import { setRemoteConfig } from '../../shell/remote-config';
 import { setUserToken } from '../../shell/session';
 import { stubFetch } from '../../test-support/fetch-stub';
-import { recordAnswer, startReviewRun } from './review-cards';
+import { dueReview, recordAnswer, startReviewRun } from './review-cards';
 import { pendingGrades, sendGrades } from './review-outbox';
 
 const quizUrl = 'https://backend.example/api/quiz';
 const at = new Date('2026-12-24T09:00:00.000Z');
+const question = (id: string) => ({ id, text: `question ${id}`, answer: 'yes', alternativeAnswers: [{ text: 'no', isRightAnswer: false }], explanation: '', relatedTopics: null });
 const gradesOf = () => pendingGrades().map(({ grade }) => `${grade.questionId} ${grade.grade}`);
 
 beforeEach(() => {
@@ -30,12 +31,12 @@ afterEach(() => {
 describe('answers of a signed-in learner', () => {
   it('are graded from the run and the learner\'s usual time, and kept until the service has them, in order', async () => {
     stubFetch([]);
-    recordAnswer('q1', false, 4000, at);
-    recordAnswer('q1', true, 4000, at);
-    recordAnswer('q2', true, 9000, at);
+    recordAnswer(question('q1'), false, 4000, at);
+    recordAnswer(question('q1'), true, 4000, at);
+    recordAnswer(question('q2'), true, 9000, at);
     startReviewRun();
-    recordAnswer('q2', true, 2000, at);
-    recordAnswer('q1', true, 4000, at);
+    recordAnswer(question('q2'), true, 2000, at);
+    recordAnswer(question('q1'), true, 4000, at);
     await sendGrades();
     expect(gradesOf()).toEqual(['q1 1', 'q1 2', 'q2 3', 'q2 4', 'q1 3']);
 
@@ -55,8 +56,8 @@ describe('answers of a signed-in learner', () => {
     ['a busy service stops the sending and keeps both', [503], ['q1 1', 'q2 3']],
   ])('%s', async (_case, answers, left) => {
     stubFetch([]);
-    recordAnswer('q1', false, 4000, at);
-    recordAnswer('q2', true, 4000, at);
+    recordAnswer(question('q1'), false, 4000, at);
+    recordAnswer(question('q2'), true, 4000, at);
     await sendGrades();
     stubFetch(answers);
     await sendGrades();
@@ -65,13 +66,13 @@ describe('answers of a signed-in learner', () => {
 
   it('are neither kept nor sent once signed out, and another learner\'s wait for them', async () => {
     stubFetch([]);
-    recordAnswer('q1', false, 4000, at);
+    recordAnswer(question('q1'), false, 4000, at);
     writeItem('user', JSON.stringify({ id: 'user-2' }));
     const calls = stubFetch([{}]);
     await sendGrades();
     expect(calls).toEqual([]);
     setUserToken(null);
-    recordAnswer('q2', false, 4000, at);
+    recordAnswer(question('q2'), false, 4000, at);
     expect(gradesOf()).toEqual(['q1 1']);
   });
 
@@ -79,7 +80,18 @@ describe('answers of a signed-in learner', () => {
     writeItem('reviewOutbox', '{"not": "a list"');
     writeItem('reviewCards', '[1, 2]');
     stubFetch([]);
-    recordAnswer('q1', true, 4000, at);
+    recordAnswer(question('q1'), true, 4000, at);
     expect(gradesOf()).toEqual(['q1 3']);
+  });
+
+  it('come back as today\'s review, most overdue first, with their questions, and only for the learner who gave them', () => {
+    stubFetch([]);
+    recordAnswer(question('q1'), false, 4000, at);
+    recordAnswer(question('q2'), true, 4000, at);
+    recordAnswer(question('q3'), false, 4000, new Date(at.getTime() - 3_600_000));
+    // A new card answered right is asked again after a short learning step, later than a missed one.
+    expect(dueReview(at).map(({ id, text }) => `${id} ${text}`)).toEqual(['q3 question q3', 'q1 question q1', 'q2 question q2']);
+    writeItem('user', JSON.stringify({ id: 'user-2' }));
+    expect(dueReview(at)).toEqual([]);
   });
 });
