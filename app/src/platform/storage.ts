@@ -15,7 +15,8 @@ export type StorageKey =
   | 'configDocumentTest' // start: the same in test mode
   | 'keptNotes' // notes: saves made without a connection, sent when it is back
   | 'reviewCards' // quiz: the signed-in learner's review cards
-  | 'reviewOutbox'; // quiz: grades not yet taken by the quiz service, in the order given
+  | 'reviewOutbox' // quiz: grades not yet taken by the quiz service, in the order given
+  | 'reviewRetention'; // shell: how much a review aims to keep, set on the profile screen
 
 // Storage can be switched off or full (private modes, quota); the app then runs without it.
 

@@ -6,7 +6,7 @@ import { onClick, onSubmit, writeText } from '../../platform/fields';
 import { mailSender } from './mail-sender';
 import { changePassword, openPasswordForm } from './password-change';
 import { forgotPassword } from './password-reset';
-import { editUser, openProfile } from './profile';
+import { bindRetentionField, editUser, openProfile } from './profile';
 import { bindNameCopying, registerUser } from './registration';
 import { applyRememberedName, toggleRememberUser } from './remember-me';
 import { loginUser } from './sign-in';
@@ -52,6 +52,7 @@ function bindControls(): void {
   onClick('remember-me', toggleRememberUser);
   onClick('logout-button', logOut);
   onClick('edit-user-button', openProfile);
+  bindRetentionField();
   onClick('change-password-button', openPasswordForm);
   onClick('delete-user', () => void deleteUser());
   onSubmit('login-form', () => void loginUser());

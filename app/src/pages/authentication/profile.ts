@@ -2,6 +2,7 @@ import { showMessage } from '../../platform/dialogs';
 import { getJson, sendJson } from '../../platform/http';
 import { readField, writeField } from '../../platform/fields';
 import { reportFailure, requireStoredUser, userUrl } from '../../shell/identity-service';
+import { desiredRetention, setDesiredRetention } from '../../shell/review-retention';
 import { saveProfile, type ProfileCalls, type RememberedProfile } from './profile-save';
 import { nameText, type User } from '../../shell/stored-user';
 import { setGreeting, showAccountView } from './views';
@@ -25,6 +26,7 @@ function givenText(answer: unknown, field: string): string | null {
 
 export function openProfile(): void {
   showAccountView('edit-user-form');
+  writeField('review-retention', desiredRetention().toFixed(2));
   const user = requireStoredUser('Loading the profile');
   writeField('edit-user-name', nameText(user?.firstName));
   writeField('edit-user-lastname', nameText(user?.lastName));
@@ -71,4 +73,10 @@ export async function editUser(): Promise<void> {
 function completedUserInfoUpdate(user: User): void {
   showAccountView('login-done');
   setGreeting(user);
+}
+
+/** The review's retention is the device's own setting: kept at each change, shown as kept. */
+export function bindRetentionField(): void {
+  const field = document.getElementById('review-retention');
+  field?.addEventListener('change', () => writeField('review-retention', setDesiredRetention(Number(readField('review-retention'))).toFixed(2)));
 }

@@ -7,7 +7,8 @@ import { logFailure } from '../../shell/failures';
 import { userToken } from '../../shell/session';
 import { readStoredUser } from '../../shell/stored-user';
 import { keepGrade, sendGrades } from './review-outbox';
-import { gradeOf, nextState, pickReview, retentionRange } from './review-schedule';
+import { desiredRetention } from '../../shell/review-retention';
+import { gradeOf, nextState, pickReview } from './review-schedule';
 
 interface KeptCard {
   state: ReviewCardState;
@@ -55,7 +56,7 @@ export function recordAnswer(question: QuizQuestion, right: boolean, ms: number,
   const card = kept.cards[questionId];
   const grade = gradeOf({ right, ms, averageMs: card ? card.averageMs : null, missedInRun: missedInRun.has(questionId) });
   if (!right) missedInRun.add(questionId);
-  const state = nextState(card?.state, grade, at, retentionRange.standard);
+  const state = nextState(card?.state, grade, at, desiredRetention());
   const answers = (card?.answers ?? 0) + 1;
   kept.cards[questionId] = { state, question, answers, averageMs: ((card?.averageMs ?? 0) * (answers - 1) + ms) / answers };
   writeItem('reviewCards', JSON.stringify(kept));

@@ -1,6 +1,7 @@
 import type { ReviewCardState } from '@velmora/contracts';
 import { describe, expect, it } from 'vitest';
-import { dueToday, endOfDay, gradeOf, nextState, pickReview, soundRetention, type GradeValue } from './review-schedule';
+import { soundRetention } from '../../shell/review-retention';
+import { dueToday, endOfDay, gradeOf, nextState, pickReview, type GradeValue } from './review-schedule';
 
 const start = new Date('2026-12-24T09:00:00');
 const later = (from: Date, hours: number) => new Date(from.getTime() + hours * 3_600_000);

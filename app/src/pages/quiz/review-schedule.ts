@@ -1,6 +1,7 @@
 // Spaced repetition on ts-fsrs, behind the few calls the quiz needs: the grade an answer earns, a card's next
 // state, and what is due today. Cards travel in our wire form, so the scheduler's own form stays in here.
 import type { ReviewCardState } from '@velmora/contracts';
+import { soundRetention } from '../../shell/review-retention';
 import { createEmptyCard, fsrs, Rating, type Card, type Grade } from 'ts-fsrs';
 
 export type GradeValue = 1 | 2 | 3 | 4;
@@ -24,12 +25,6 @@ export function gradeOf({ right, ms, averageMs, missedInRun }: AnswerFacts): Gra
   return Rating.Good;
 }
 
-export const retentionRange = { min: 0.8, max: 0.95, standard: 0.9 } as const;
-
-/** A stored retention outside the range (or none) counts as the standard one. */
-export function soundRetention(value: unknown): number {
-  return typeof value === 'number' && value >= retentionRange.min && value <= retentionRange.max ? value : retentionRange.standard;
-}
 
 function toCard(state: ReviewCardState): Card {
   return {
