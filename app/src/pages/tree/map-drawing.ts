@@ -143,11 +143,15 @@ function drawNode(part: Selection<SVGGElement, MapNode, null, undefined>, node: 
   if (ring) part.append('circle').attr('class', ringClasses(node)).attr('data-id', node.id).attr('r', radius(node.size + 10));
   part.append('circle').attr('class', circleClasses(node, firstLook(node))).attr('data-id', node.id).attr('r', radius(node.size));
   node.outerRadius = radius(ring ? node.size + 10 : node.size);
-  for (const [index, line] of labelLines(node.symbol).entries()) {
-    // A blank between the lines, as undrawn text, keeps their words apart for whoever reads the circle's words.
-    if (index > 0) part.node()?.append(' ');
+  const lines = labelLines(node.symbol);
+  for (const [index, line] of lines.entries()) {
+    // A blank between the lines, as undrawn text, keeps their words apart for whoever reads the circle's words;
+    // a line that ends in a broken word goes on without one.
+    if (index > 0 && !lines[index - 1]?.breakHyphen) part.node()?.append(' ');
     const text = part.append('text').attr('class', 'node-label').attr('text-anchor', 'middle').text(line.text);
     if (line.dy !== null) text.attr('dy', `${line.dy}em`);
+    // Placed by the label fitting, which knows the line's width and size.
+    if (line.breakHyphen) part.append('path').attr('class', 'node-hyphen').attr('aria-hidden', 'true');
   }
 }
 

@@ -4,6 +4,10 @@ import { fitLabel } from './label-fit';
 
 interface Measured {
   texts: SVGTextElement[];
+  /** The stroke drawn after a line whose word goes on in the next one, by that line's place. */
+  hyphens: Map<number, SVGPathElement>;
+  /** Each line's offset, in em, as drawn. */
+  offsets: number[];
   /** Each line's width at the style's size. */
   widths: number[];
   styleSize: number;
@@ -22,7 +26,14 @@ export function measureLabels(parts: readonly SVGGElement[]): void {
     const first = texts[0];
     if (!first) continue;
     const styleSize = parseFloat(getComputedStyle(first).fontSize) || 15;
-    measured.set(part, { texts, widths: texts.map((text) => text.getComputedTextLength()), styleSize });
+    const hyphens = new Map<number, SVGPathElement>();
+    texts.forEach((text, index) => {
+      if (text.nextElementSibling instanceof SVGPathElement) hyphens.set(index, text.nextElementSibling);
+    });
+    const offsets = texts.map((text) => parseFloat(text.getAttribute('dy') ?? '0') || 0);
+    // A drawn hyphen takes the room of one.
+    const widths = texts.map((text, index) => text.getComputedTextLength() + (hyphens.has(index) ? hyphenEm * styleSize : 0));
+    measured.set(part, { texts, hyphens, offsets, widths, styleSize });
   }
 }
 
@@ -46,7 +57,23 @@ export function fitLabels(parts: readonly SVGGElement[], radiusOf: (node: MapNod
       text.style.fontSize = `${size}px`;
       text.setAttribute('y', String(middle));
     }
+    placeHyphens(label, size, middle);
     placeBacking(part, beside ? { middle, box } : null);
+  }
+}
+
+/** Share of an em a drawn hyphen is long, and where it stands above the baseline. */
+const hyphenEm = 0.35;
+const hyphenHeightEm = 0.3;
+
+function placeHyphens(label: Measured, size: number, middle: number): void {
+  for (const [index, hyphen] of label.hyphens) {
+    // The written part is centred on its own; the stroke follows its last letter.
+    const lineWidth = ((label.widths[index] ?? 0) * size) / label.styleSize;
+    const textEnd = (lineWidth - hyphenEm * size) / 2;
+    const y = middle + ((label.offsets[index] ?? 0) - hyphenHeightEm) * size;
+    hyphen.setAttribute('d', `M${textEnd + 0.04 * size},${y}h${0.26 * size}`);
+    hyphen.style.strokeWidth = `${Math.max(1, size * 0.1)}px`;
   }
 }
 

@@ -42,7 +42,8 @@ const collisionGap = 6;
 function takenRadius(node: MapNode): number {
   const drawn = node.outerRadius ?? 6 * Math.sqrt(node.size);
   const label = node.outsideLabel;
-  return (label ? Math.max(drawn + label.height / 2, label.width / 2) : drawn) + collisionGap;
+  // Most of the label's depth below the circle counts: a neighbour may come close beside it, not over it.
+  return (label ? Math.max(drawn + 0.85 * label.height, label.width / 2) : drawn) + collisionGap;
 }
 
 let lastGraphId = 0;

@@ -24,6 +24,9 @@ describe('labelLines', () => {
     ['A<br>B<br>C<br>D', [{ text: 'A', dy: -0.25 }, { text: 'B', dy: 0.8 }, { text: 'C', dy: null }, { text: 'D', dy: null }]],
     ['Daily<br/>Scrum', [{ text: 'Daily<br/>Scrum', dy: 0.35 }]],
     ['Daily<BR>Scrum', [{ text: 'Daily<BR>Scrum', dy: 0.35 }]],
+    // A hyphen before a small letter only breaks the word: it is drawn as a stroke, not written.
+    ['Retro-<br>spective', [{ text: 'Retro', dy: -0.25, breakHyphen: true }, { text: 'spective', dy: 0.8 }]],
+    ['Self-<br>Organising', [{ text: 'Self-', dy: -0.25 }, { text: 'Organising', dy: 0.8 }]],
   ])('%s', (symbol, lines) => {
     expect(labelLines(symbol)).toEqual(lines);
   });

@@ -30,6 +30,8 @@ export function firstLook(node: MapNode): CircleLook {
 
 export interface LabelLine {
   text: string;
+  /** The line ends in a hyphen that only breaks a word across lines: drawn as a stroke, not read as a letter. */
+  breakHyphen?: boolean;
   /** Vertical offset in em; null leaves the line where the text's baseline puts it. */
   dy: number | null;
 }
@@ -42,5 +44,10 @@ export function labelLines(symbol: string): LabelLine[] {
   if (!symbol.includes('<br>')) return [{ text: symbol, dy: 0.35 }];
   const parts = symbol.split('<br>');
   const offsets = parts.length === 3 ? threeLineOffsets : otherOffsets;
-  return parts.map((text, index) => ({ text, dy: offsets[index] ?? null }));
+  return parts.map((text, index) => {
+    // As the circle's spoken name reads it: "Retro-" before "spective" breaks one word, "Self-" before "Organising" joins two.
+    const breakHyphen = text.endsWith('-') && /^\p{Ll}/u.test(parts[index + 1] ?? '');
+    const line: LabelLine = { text: breakHyphen ? text.slice(0, -1) : text, dy: offsets[index] ?? null };
+    return breakHyphen ? { ...line, breakHyphen } : line;
+  });
 }
