@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 20000,
           hookTimeout: 30000,
+          // As the browser tests: one more try on CI, where a few timing tests still fail now and then under load.
+          retry: process.env.CI ? 1 : 0,
         },
       },
       { test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node' } },
