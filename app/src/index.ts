@@ -12,7 +12,7 @@
 // What several units read lives in shell/: the selected topic (selection.ts), the catalogue (catalogue.ts), the
 // session, the configuration. A new page unit exports an `initX()` that binds its screen, called below.
 import './styles/shell.css';
-import { initAccount, onSignedIn } from './pages/authentication/account';
+import { initAccount, onProfileOpened, onSignedIn } from './pages/authentication/account';
 import { addBookmarkButton, checkBookmarkButton, getBookmarks, hasBookmarks, setBookmarkList } from './pages/bookmarks/bookmarks';
 import { beforeReturningHome, checkTopicForBooks, getBooks, initBooks, setBooksReturnPage } from './pages/books/books-page';
 import { initCommunity } from './pages/community';
@@ -24,7 +24,7 @@ import { blockMenuWhile, initMenu } from './pages/menu';
 import { getNoteTemplate } from './pages/notes/note-editor';
 import { getNotes, sendNotesKeptOffline } from './pages/notes/notes';
 import { initNotesPage } from './pages/notes/notes-page';
-import { holdForRunningQuiz, initQuiz, sendGrades } from './pages/quiz/index';
+import { holdForRunningQuiz, initQuiz, sendGrades, showReviewProgress } from './pages/quiz/index';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
 import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
@@ -105,6 +105,7 @@ onCatalogueLoaded(() => void sendGrades());
 onConnectionChange((online) => {
   if (online) void sendGrades();
 });
+onProfileOpened(() => void showReviewProgress());
 
 // Games: the menu, the confidence vote and the card game; planning poker fills its two tiles with registerGameTile
 initGamesMenu();

@@ -16,6 +16,7 @@ import { setGreeting, showAccountView, showMenuButton, type AccountView } from '
 
 export { logOut };
 export { onSignedIn } from './sign-in';
+export { onProfileOpened } from './profile';
 
 /** Registers the account screen's before-show rules; the screen stays empty until `setAuthentication`. */
 export function initAccount(): void {

@@ -24,8 +24,16 @@ function givenText(answer: unknown, field: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+let onOpened: () => void = () => {};
+
+/** `listener` runs each time the profile screen opens: the picture of progress fills itself then. */
+export function onProfileOpened(listener: () => void): void {
+  onOpened = listener;
+}
+
 export function openProfile(): void {
   showAccountView('edit-user-form');
+  onOpened();
   writeField('review-retention', desiredRetention().toFixed(2));
   const user = requireStoredUser('Loading the profile');
   writeField('edit-user-name', nameText(user?.firstName));

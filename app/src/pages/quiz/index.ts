@@ -17,6 +17,7 @@ import '../../styles/quiz.css';
 
 export { holdForRunningQuiz } from './leave-question';
 export { sendGrades } from './review-outbox';
+export { showReviewProgress } from './review-progress';
 
 /** Set when the overlay opened the books screen: coming back from there keeps the running quiz. */
 let returningFromBooks = false;

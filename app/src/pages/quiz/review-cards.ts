@@ -72,3 +72,10 @@ export function dueReview(now = new Date()): QuizQuestion[] {
   const questions = new Map(playable.map(([id, card]) => [id, card.question as QuizQuestion]));
   return pickReview(new Map(playable.map(([id, card]) => [id, card.state])), now).flatMap((id) => questions.get(id) ?? []);
 }
+
+/** The signed-in learner's card states, by question id. */
+export function keptStates(): Map<string, ReviewCardState> {
+  const userId = signedInLearner();
+  if (!userId) return new Map();
+  return new Map(Object.entries(keptCards(userId).cards).flatMap(([id, card]) => (typeof card?.state?.due === 'string' ? [[id, card.state] as const] : [])));
+}
