@@ -1,13 +1,10 @@
 // The whole main-thread frame of the moving map (script, style, layout and paint, from a performance trace)
 // at several graph sizes and CPU throttles, next to bare d3-force drawing plain circles in the same page.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { serveBuiltPage } from './built-page';
 import { traceMainThread, type MainThreadTime } from './main-thread-trace';
 
 const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [50, 200, 500];
@@ -19,22 +16,8 @@ const traceMs = Number(process.env.BENCH_TRACE_MS ?? 3000);
 const warmUpMs = 3000;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(tmpdir(), 'velmora-bench-frame-page');
-await build({ root: resolve(here, 'frame-page'), base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const files = createServer((request, answer) => {
-  const path = normalize(new URL(request.url ?? '/', 'http://localhost').pathname).replace(/^(\.\.[/\\])+/, '');
-  try {
-    const body = readFileSync(join(outDir, path === '/' ? 'index.html' : path));
-    answer.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/html' }).end(body);
-  } catch {
-    answer.writeHead(404).end();
-  }
-});
-await new Promise<void>((done) => files.listen(0, '127.0.0.1', done));
-const address = files.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const files = await serveBuiltPage(resolve(here, 'frame-page'), 'frame-page');
+const { origin } = files;
 
 interface Frame extends MainThreadTime {
   fps: number;

@@ -1,35 +1,18 @@
 // Today's review on the device over 10,000 kept cards in headless Chromium at 4× CPU throttle: reading the kept
 // cards back, the "due today" list, the pick of at most twenty, and the bytes the device keeps for them.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { serveBuiltPage } from './built-page';
 
 const size = Number(process.env.BENCH_CARDS ?? 10_000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const throttle = 4;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(tmpdir(), 'velmora-bench-review-page');
-await build({ root: resolve(here, 'review-page'), base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
-const files = createServer((request, answer) => {
-  const path = normalize(new URL(request.url ?? '/', 'http://localhost').pathname).replace(/^(\.\.[/\\])+/, '');
-  try {
-    const body = readFileSync(join(outDir, path === '/' ? 'index.html' : path));
-    answer.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/html' }).end(body);
-  } catch {
-    answer.writeHead(404).end();
-  }
-});
-await new Promise<void>((done) => files.listen(0, '127.0.0.1', done));
-const address = files.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const files = await serveBuiltPage(resolve(here, 'review-page'), 'review-page');
+const { origin } = files;
 
 interface Timings {
   cards: number;
