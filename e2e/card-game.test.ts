@@ -38,8 +38,27 @@ async function drag(page: Page, finger: Finger, id: number, to: { x: number; y: 
   await finger.drag(cardOf(page, id), to);
 }
 
-/** Where a card stands, in the board's pixels. */
-const spotOf = (page: Page, id: number) => cardOf(page, id).evaluate((element) => ({ left: parseFloat(element.style.left), top: parseFloat(element.style.top) }));
+/** Holds the card's next slide back to its tray slot halfway, where a quick finger takes it again. */
+const holdNextReturnHalfway = (page: Page, id: number) =>
+  cardOf(page, id).evaluate((element) =>
+    element.addEventListener(
+      'transitionrun',
+      () => {
+        for (const motion of element.getAnimations()) {
+          motion.pause();
+          motion.currentTime = 100;
+        }
+      },
+      { once: true },
+    ),
+  );
+
+/** Where a card is drawn, in the board's pixels: a card sliding back to the tray has not reached its slot yet. */
+const spotOf = (page: Page, id: number) =>
+  cardOf(page, id).evaluate((element) => {
+    const drawn = getComputedStyle(element);
+    return { left: parseFloat(drawn.left), top: parseFloat(drawn.top) };
+  });
 const targetSpot = (page: Page, index: number) =>
   targetOf(page, index).evaluate((element) => ({ left: parseFloat(element.style.left) + 3, top: parseFloat(element.style.top) + 3 }));
 
@@ -61,24 +80,33 @@ async function check(page: Page, expected: RegExp): Promise<void> {
   await expect(page.locator('.card-result:not([hidden])')).toHaveText(expected);
 }
 
-// Fails on a quiet machine: a card dragged onto a row's target comes to rest one row lower, as if the drag's last
-// stretch never reached the game. Open until the drag kit's layer is mended; tap-to-place below still runs.
-test.fixme('the cards solved by dragging: taken targets and gaps send a card back, a reversed pair fails, then "in 2 attempts"', async ({ page }) => {
+test('the cards solved by dragging: taken targets and gaps send a card back, a reversed pair fails, then "in 2 attempts"', async ({ page }) => {
   const cards = await startGame(page);
   const finger = await Finger.of(page);
   const places = solution(cards);
   const [first, second] = cards;
   if (!first || !second) throw new Error('no cards');
-  const trayOfSecond = await spotOf(page, second.id);
+  const trayOf = new Map(await Promise.all(cards.map(async (card) => [card.id, await spotOf(page, card.id)] as const)));
+  /** Dragged onto the info panel's spot, where no target is: back to its tray slot, waited for as a player would. */
+  const dragOut = async (id: number) => {
+    await drag(page, finger, id, await middle(page.locator('#card-info')));
+    await expect.poll(() => spotOf(page, id)).toEqual(trayOf.get(id));
+  };
 
   // Dropped between the two targets of a row: back to the tray.
-  await drag(page, finger, second.id, await middle(page.locator('.card-over').first()));
-  await expect.poll(() => spotOf(page, second.id)).toEqual(trayOfSecond);
+  const gap = await middle(page.locator('.card-over').first());
+  await drag(page, finger, second.id, gap);
+  await expect.poll(() => spotOf(page, second.id)).toEqual(trayOf.get(second.id));
+  // Taken again on its way back, it goes where the finger takes it, not as far again from its slot.
+  await holdNextReturnHalfway(page, second.id);
+  await drag(page, finger, second.id, gap);
+  await drag(page, finger, second.id, await middle(targetOf(page, 2)));
+  await expect.poll(() => spotOf(page, second.id)).toEqual(await targetSpot(page, 2));
   // Onto a target another card holds: back to the tray.
   await drag(page, finger, first.id, await middle(targetOf(page, 0)));
   await expect.poll(() => spotOf(page, first.id)).toEqual(await targetSpot(page, 0));
   await drag(page, finger, second.id, await middle(targetOf(page, 0)));
-  await expect.poll(() => spotOf(page, second.id)).toEqual(trayOfSecond);
+  await expect.poll(() => spotOf(page, second.id)).toEqual(trayOf.get(second.id));
 
   // Every card on its place, but the pair of row 0 the wrong way round.
   const reversed = new Map(places);
@@ -86,7 +114,7 @@ test.fixme('the cards solved by dragging: taken targets and gaps send a card bac
   const [rightOfRow0] = [...places].find(([, target]) => target === 1) ?? [];
   if (leftOfRow0 === undefined || rightOfRow0 === undefined) throw new Error('no first row');
   reversed.set(leftOfRow0, 1).set(rightOfRow0, 0);
-  await drag(page, finger, first.id, await middle(page.locator('#card-info')));
+  await dragOut(first.id);
   for (const [id, target] of reversed) {
     await drag(page, finger, id, await middle(targetOf(page, target)));
     await expect.poll(() => spotOf(page, id)).toEqual(await targetSpot(page, target));
@@ -95,7 +123,7 @@ test.fixme('the cards solved by dragging: taken targets and gaps send a card bac
   await page.locator('#card-error .card-overlay-close').click();
 
   // Swapped back through the tray: out to the info panel's spot (no target), then in.
-  for (const id of [leftOfRow0, rightOfRow0]) await drag(page, finger, id, await middle(page.locator('#card-info')));
+  for (const id of [leftOfRow0, rightOfRow0]) await dragOut(id);
   for (const id of [leftOfRow0, rightOfRow0]) {
     await drag(page, finger, id, await middle(targetOf(page, places.get(id) ?? -1)));
     await expect.poll(() => spotOf(page, id)).toEqual(await targetSpot(page, places.get(id) ?? -1));

@@ -5,25 +5,49 @@ import '@interactjs/auto-start';
 import '@interactjs/actions/drag';
 import interact from '@interactjs/interact';
 
+/** An element's `left` and `top` in its offset parent, in CSS pixels. */
+export interface Place {
+  left: number;
+  top: number;
+}
+
 export interface DragHandlers {
-  start(): void;
-  /** Each pointer step. */
-  move(dx: number, dy: number): void;
-  end(): void;
+  /** `from`: where the element was drawn when the finger went down. */
+  start(from: Place): void;
+  /** Where the element stands under the finger now. */
+  move(to: Place): void;
+  /** Where it stood under the finger when the finger let go. */
+  end(to: Place): void;
+}
+
+interface DragEvent {
+  page: { x: number; y: number };
+  x0: number;
+  y0: number;
 }
 
 /** Makes `element` draggable; returns the unbind. */
 export function makeDraggable(element: HTMLElement, handlers: DragHandlers): () => void {
+  // Taken where it is drawn at the press, not where its style says: an element still sliding into place
+  // would otherwise jump away from the finger at the first step. Every place is the press's spot plus the
+  // finger's whole way since, so a step the page never saw cannot shift where the element ends.
+  let grabbed: Place = { left: 0, top: 0 };
+  const press = (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    const drawn = getComputedStyle(element);
+    grabbed = { left: parseFloat(drawn.left) || 0, top: parseFloat(drawn.top) || 0 };
+  };
+  const underFinger = (event: DragEvent): Place => ({ left: grabbed.left + event.page.x - event.x0, top: grabbed.top + event.page.y - event.y0 });
+  element.addEventListener('pointerdown', press);
   const interactable = interact(element).draggable({
     listeners: {
-      start: () => handlers.start(),
-      move: (event: { dx: number; dy: number }) => handlers.move(event.dx, event.dy),
-      // A busy page may take the release before the last move: the release's own step comes first.
-      end: (event: { dx: number; dy: number }) => {
-        if (event.dx !== 0 || event.dy !== 0) handlers.move(event.dx, event.dy);
-        handlers.end();
-      },
+      start: () => handlers.start(grabbed),
+      move: (event: DragEvent) => handlers.move(underFinger(event)),
+      end: (event: DragEvent) => handlers.end(underFinger(event)),
     },
   });
-  return () => interactable.unset();
+  return () => {
+    element.removeEventListener('pointerdown', press);
+    interactable.unset();
+  };
 }

@@ -66,20 +66,24 @@ function settle(piece: PlacedCard, place: { position: Point; onTarget: boolean }
 
 function dragHandlers(piece: PlacedCard): DragHandlers {
   let steps: number[] = [];
+  let last = piece.position;
   return {
-    start: () => {
+    start: (from) => {
       stopMotion(piece);
       steps = [];
+      last = from;
+      moveTo(piece, confined(from));
     },
-    move: (dx, dy) => {
-      moveTo(piece, confined({ left: piece.position.left + dx, top: piece.position.top + dy }));
-      steps = [...steps, dx].slice(-tiltSteps);
+    move: (to) => {
+      moveTo(piece, confined(to));
+      steps = [...steps, to.left - last.left].slice(-tiltSteps);
+      last = to;
       // The speed is the last steps' sum times 2.5; a fifth of it in degrees is half the distance.
       const speed = steps.reduce((sum, step) => sum + step, 0) * 2.5;
       rotate(piece, speed / 5);
     },
-    end: () => {
-      settle(piece, restingPlace(piece, piece.position, placed, traySlot(piece.slot)));
+    end: (to) => {
+      settle(piece, restingPlace(piece, confined(to), placed, traySlot(piece.slot)));
       rotate(piece, 0);
     },
   };
