@@ -27,8 +27,11 @@ export function connectRedis(url: string, log: FastifyBaseLogger): RedisLink {
     retryStrategy: (attempt: number) => Math.min(attempt * 100, reconnectMaxMs),
   };
   const client = new Redis(url, options);
-  // Subscriptions wait for the connection and are renewed by the client after each reconnect.
-  const subscriber = new Redis(url, { ...options, enableOfflineQueue: true, maxRetriesPerRequest: null });
+  // Subscriptions wait for the connection and are renewed by the client after each reconnect. The client's
+  // set-up commands after connecting (its name and version, the ready check) can be refused once a subscription
+  // sent meanwhile has put the connection in subscriber mode; the refused ready check then reconnected without
+  // renewing the subscription, so this instance heard no other instance again. A subscriber needs neither.
+  const subscriber = new Redis(url, { ...options, enableOfflineQueue: true, maxRetriesPerRequest: null, enableReadyCheck: false, disableClientInfo: true });
   let up = false;
   let outageLogged = false;
   let closing = false;

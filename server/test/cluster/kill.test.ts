@@ -41,9 +41,7 @@ const hubSockets = (instance: Child) => instance.output.split('hub socket opened
 const card = (game: PokerGame, face: string) => game.deck.cards.find((candidate) => candidate.face === face)?.id ?? 0;
 
 describe.skipIf(skip)('an instance killed under its players', () => {
-  // Retried: about one run in eight a room event from one instance never reaches a player on the other (the
-  // start of the game, before any kill); the cause is not found yet, and a retry keeps it from hiding the rest.
-  it('seats all three players again on the other instance within the reconnect delays, their cards kept', { timeout: 30_000, retry: 2 }, async () => {
+  it('seats all three players again on the other instance within the reconnect delays, their cards kept', { timeout: 30_000 }, async () => {
     const { db, instances, hubUrl } = await clusterBehindNginx(2);
     const fast = { reconnectDelays: [0, 300, 300, 1000, 2000] };
     const clients: PlayerClient[] = [];
