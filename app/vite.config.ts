@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { dropPageIndentation } from './build/page-indentation';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service-worker';
 
@@ -12,7 +13,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
   },
-  plugins: [serviceWorker(), precompress()],
+  plugins: [serviceWorker(), dropPageIndentation(), precompress()],
   server: {
     proxy: {},
   },

@@ -11,39 +11,34 @@
 //   beforeReturningHome(fn)      pages/books: runs before the books screen goes back to the home screen
 // What several units read lives in shell/: the selected topic (selection.ts), the catalogue (catalogue.ts), the
 // session, the configuration. A new page unit exports an `initX()` that binds its screen, called below.
+//
+// Only the map and what its first drawing needs come with the page. Every other unit loads on first use:
+// `deferScreens` fetches a screen's unit when the screen is first about to show (it shows progress meanwhile,
+// and says so when the code cannot be fetched), `onDemand` when another unit first calls into it.
 import './styles/shell.css';
-import { initAccount, onProfileOpened, onSignedIn } from './pages/authentication/account';
-import { addBookmarkButton, checkBookmarkButton, getBookmarks, hasBookmarks, setBookmarkList } from './pages/bookmarks/bookmarks';
-import { beforeReturningHome, checkTopicForBooks, getBooks, initBooks, setBooksReturnPage } from './pages/books/books-page';
+import { showSessionView } from './pages/authentication/views';
+import { readJoinCode } from './pages/games/cv-join-code';
 import { initCommunity } from './pages/community';
-import { initCardGame } from './pages/games/card-game';
-import { initConfidenceVote } from './pages/games/cv-page';
-import { initGamesMenu, registerGameTile } from './pages/games/games-menu';
 import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
-import { getNoteTemplate } from './pages/notes/note-editor';
-import { getNotes, sendNotesKeptOffline } from './pages/notes/notes';
-import { initNotesPage } from './pages/notes/notes-page';
-import { holdForRunningQuiz, initQuiz, sendGrades, showReviewProgress } from './pages/quiz/index';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
-import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-view';
+import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-door';
 import { initMap } from './pages/tree/navigation';
 import { stopTopicHint } from './pages/tree/map-hints';
-import { initSearch, showFavoritesFrom } from './pages/search/search';
 import { onConnectionChange } from './platform/connection';
+import { deferScreens } from './platform/deferred-screens';
+import { changeScreen } from './platform/screens';
 import { bindOfflineNotice } from './shell/offline-notice';
 import { guardScreenChanges } from './shell/screen-change';
 import { onFadeTopicHint, onSearchTopic } from './shell/topic-map';
-import { addTopicViewParts } from './shell/topic-view-parts';
+import { addTopicViewParts, loadTopicViewPartsWith, topicViewPartsLoaded } from './shell/topic-view-parts';
 import { keepAppOnDevice } from './start/app-update';
+import { configApplied } from './start/load-config';
 import { startPlatform } from './start/native-start';
+import { onDemand } from './start/on-demand';
 import { startPushSide } from './start/push-start';
 import { onLoad, prepareStart } from './start/start';
-import { initCardPicker } from './pages/planningpoker/card-picker';
-import { initPokerRoom } from './pages/planningpoker/room-screen';
-import { initPokerStartPage } from './pages/planningpoker/start-page';
-import { changeScreen } from './platform/screens';
 
 prepareStart();
 
@@ -52,8 +47,29 @@ prepareStart();
 keepAppOnDevice();
 bindOfflineNotice();
 
-// Account
-initAccount();
+// The units other units call into; each loads once, on its first call
+const bookmarksUnit = () => import('./pages/bookmarks/bookmarks');
+const notesUnit = () => import('./pages/notes/notes');
+const reviewOutbox = () => import('./pages/quiz/review-outbox');
+const getBookmarks = onDemand(bookmarksUnit, (bookmarks) => bookmarks.getBookmarks());
+const sendNotesKeptOffline = onDemand(notesUnit, (notes) => notes.sendNotesKeptOffline());
+const getNotes = onDemand(notesUnit, (notes) => notes.getNotes());
+const sendGrades = onDemand(reviewOutbox, (outbox) => outbox.sendGrades());
+
+// Account, loaded with its screen; sign-in happens there, so what follows a sign-in is wired once it has come
+void configApplied.then(showSessionView);
+deferScreens(
+  ['login-page'],
+  () => import('./pages/authentication/account'),
+  (account) => {
+    account.initAccount();
+    account.onSignedIn(getBookmarks);
+    account.onSignedIn(sendNotesKeptOffline);
+    account.onSignedIn(getNotes);
+    account.onSignedIn(sendGrades);
+    account.onProfileOpened(onDemand(() => import('./pages/quiz/review-progress'), (progress) => progress.showReviewProgress()));
+  },
+);
 
 // Topic map and detail view
 initDetailView();
@@ -67,56 +83,89 @@ initHelpAbout();
 initCommunity();
 initTestPage();
 
+// Books
+const loadBooks = deferScreens(
+  ['books-page'],
+  () => import('./pages/books/books-page'),
+  (books) => {
+    books.initBooks();
+    addTopicViewParts({ checkTopicForBooks: books.checkTopicForBooks, setBooksReturnPage: books.setBooksReturnPage });
+    books.beforeReturningHome(reopenDetailView);
+  },
+);
+onCatalogueLoaded(onDemand(loadBooks, (books) => books.getBooks()));
+
+// A topic's view (the map's detail view, the quiz's topic overlay) opens once its note editor, bookmark star and
+// books button are there
+loadTopicViewPartsWith(async () => {
+  const [editor, bookmarks] = await Promise.all([import('./pages/notes/note-editor'), bookmarksUnit(), loadBooks()]);
+  addTopicViewParts({ getNoteTemplate: editor.getNoteTemplate });
+  addTopicViewParts({ checkBookmarkButton: bookmarks.checkBookmarkButton, addBookmarkButton: bookmarks.addBookmarkButton });
+});
+
 // Bookmarks
-onSignedIn(getBookmarks);
 onCatalogueLoaded(getBookmarks);
-addTopicViewParts({ checkBookmarkButton, addBookmarkButton });
 
 // Search
-initSearch();
-showFavoritesFrom({ hasEntries: hasBookmarks, fill: setBookmarkList });
+deferScreens(
+  ['search-page'],
+  () => Promise.all([import('./pages/search/search'), bookmarksUnit()]),
+  ([search, bookmarks]) => {
+    search.initSearch();
+    search.showFavoritesFrom({ hasEntries: bookmarks.hasBookmarks, fill: bookmarks.setBookmarkList });
+  },
+);
 onFadeTopicHint(() => stopTopicHint(true));
 
 // Notes; those written offline go first, once the connection is back
-onSignedIn(sendNotesKeptOffline);
-onSignedIn(getNotes);
 onCatalogueLoaded(sendNotesKeptOffline);
 onCatalogueLoaded(getNotes);
 onConnectionChange((online) => {
-  if (online) void sendNotesKeptOffline();
+  if (online) sendNotesKeptOffline();
 });
-addTopicViewParts({ getNoteTemplate });
-initNotesPage();
-
-// Books
-initBooks();
-onCatalogueLoaded(getBooks);
-addTopicViewParts({ checkTopicForBooks, setBooksReturnPage });
-beforeReturningHome(reopenDetailView);
+deferScreens(['notes-page'], () => import('./pages/notes/notes-page'), (notesPage) => notesPage.initNotesPage());
 
 // The native shell's bridges (or the web forms), then push notifications and the error reporter once the device is ready
 startPushSide(startPlatform());
 
 // Quiz; review grades given offline go in order once the connection is back
-initQuiz();
-guardScreenChanges(holdForRunningQuiz);
-onSignedIn(() => void sendGrades());
-onCatalogueLoaded(() => void sendGrades());
+deferScreens(
+  ['quizes-page', 'quizes-detail-page'],
+  async () => (await Promise.all([import('./pages/quiz/index'), topicViewPartsLoaded()]))[0],
+  (quiz) => {
+    quiz.initQuiz();
+    guardScreenChanges(quiz.holdForRunningQuiz);
+  },
+);
+onCatalogueLoaded(sendGrades);
 onConnectionChange((online) => {
-  if (online) void sendGrades();
+  if (online) sendGrades();
 });
-onProfileOpened(() => void showReviewProgress());
 
-// Games: the menu, the confidence vote and the card game; planning poker fills its two tiles with registerGameTile
-initGamesMenu();
-initConfidenceVote();
-initCardGame();
+// Games: the menu, the confidence vote and the card game; planning poker fills its two tiles with registerGameTile.
+// A join link opens the vote page at the start, so its code is fetched at once then.
+const loadGames = deferScreens(
+  ['games-page', 'game-page-cv', 'game-page-card'],
+  () => import('./pages/games/games-unit'),
+  (games) => {
+    games.initGamesMenu();
+    games.initConfidenceVote();
+    games.initCardGame();
+    games.registerGameTile('poker', () => changeScreen('game-page-poker'));
+    games.registerGameTile('picker', () => changeScreen('static-poker-room'));
+  },
+);
+if (readJoinCode() !== null) loadGames().catch(() => {});
 
 // Planning poker: the start page, the room and the Card Picker, opened from their two game tiles
-initPokerStartPage();
-initPokerRoom();
-initCardPicker();
-registerGameTile('poker', () => changeScreen('game-page-poker'));
-registerGameTile('picker', () => changeScreen('static-poker-room'));
+deferScreens(
+  ['game-page-poker', 'game-page-poker-room', 'static-poker-room'],
+  () => import('./pages/planningpoker/poker-unit'),
+  (poker) => {
+    poker.initPokerStartPage();
+    poker.initPokerRoom();
+    poker.initCardPicker();
+  },
+);
 
 window.addEventListener('load', onLoad);

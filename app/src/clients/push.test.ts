@@ -11,6 +11,7 @@ vi.mock('../platform/dialogs', () => ({
 }));
 
 const push = await import('./push');
+const pushToken = await import('./push-token');
 
 /** A bridge that records what the app asked of it, in order. */
 function fakeBridge({ permitted = true, grants = true } = {}) {
@@ -90,7 +91,7 @@ describe('the push side', () => {
       'get token',
       'list channels',
     ]);
-    expect(push.firebaseToken).toBe('device-token-1');
+    expect(pushToken.firebaseToken).toBe('device-token-1');
     expect(hooks.onToken).toHaveBeenCalledTimes(1);
   });
 
@@ -136,6 +137,6 @@ describe('the push side', () => {
     await settle();
     expect(logs).toContainEqual(['A push message could not be handled', expect.any(Error)]);
     expect(hooks.onToken).toHaveBeenCalledTimes(1);
-    expect(push.firebaseToken).toBe('device-token-1');
+    expect(pushToken.firebaseToken).toBe('device-token-1');
   });
 });

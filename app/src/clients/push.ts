@@ -5,9 +5,8 @@ import type { AndroidChannel, PushBridge, PushMessageData } from '../platform/pu
 import { logBridgeFailure } from './bridge-failure';
 import { installErrorReporter } from './error-reporter';
 import { createPushMessage } from './push-message';
+import { keepPushToken } from './push-token';
 
-/** The device's push token once the bridge has delivered it; empty until then. */
-export let firebaseToken = '';
 
 /** The channel every notification of ours shows in on Android. */
 export const androidChannel: AndroidChannel = {
@@ -56,7 +55,7 @@ export async function checkNotificationPermission(bridge: PushBridge, hooks: Pus
   }
   if (permitted) {
     try {
-      firebaseToken = await bridge.getToken();
+      keepPushToken(await bridge.getToken());
       hooks.onToken();
     } catch (error) {
       logBridgeFailure('Push token not received', error);

@@ -171,6 +171,28 @@ describe('screens', () => {
     });
   });
 
+  it('runs at once what a unit bound late registers for the moments its screens have passed, in order, and the rest as they come', () => {
+    withMotionStyle('.screen-in { animation-name: any; animation-duration: 300ms; }', () => {
+      screens.startScreens('home');
+      screens.changeScreen('about-page');
+      vi.advanceTimersByTime(300);
+      // Halfway through the change to the help screen: it is about to show, not yet shown.
+      screens.changeScreen('help-page');
+      const seen: string[] = [];
+      screens.bindLate(() => {
+        for (const id of ['about-page', 'help-page', 'community-page'] as const) {
+          for (const event of ['show', 'hide', 'beforeshow', 'create'] as const) screens.onScreen(id, event, () => seen.push(`${id} ${event}`));
+        }
+      });
+      expect(seen).toEqual(['about-page create', 'help-page create', 'help-page beforeshow']);
+      vi.advanceTimersByTime(300);
+      expect(seen.slice(3)).toEqual(['about-page hide', 'help-page show']);
+      screens.changeScreen('community-page');
+      vi.advanceTimersByTime(300);
+      expect(seen.slice(5)).toEqual(['community-page create', 'community-page beforeshow', 'help-page hide', 'community-page show']);
+    });
+  });
+
   it('moves the focus to the new screen when it was on the old one', () => {
     screens.startScreens('home');
     document.querySelector<HTMLButtonElement>('#home button')?.focus();

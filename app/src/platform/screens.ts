@@ -58,6 +58,11 @@ const handlers = new Map<string, ScreenHandler[]>();
 const addressHandlers: (() => void)[] = [];
 const created = new Set<ScreenId>();
 let current: ScreenId | null = null;
+/** The change that brought the shown screen, and whether its show event has been sent. */
+let lastChange: ScreenChange | null = null;
+let shownEventSent = false;
+/** Handlers registered inside `bindLate`, which may come after their moment. */
+let lateHandlers: { id: ScreenId; event: ScreenEvent; handler: ScreenHandler }[] | null = null;
 let first: ScreenId = 'home';
 let entry: HistoryEntry | null = null;
 let endRunningChange: (() => void) | null = null;
@@ -68,6 +73,28 @@ let steppingBack = false;
 export function onScreen(id: ScreenId, event: ScreenEvent, handler: ScreenHandler): void {
   const key = `${id} ${event}`;
   handlers.set(key, [...(handlers.get(key) ?? []), handler]);
+  lateHandlers?.push({ id, event, handler });
+}
+
+/**
+ * Runs `bind`, which registers the handlers of a unit loaded after its screen may have been created or shown:
+ * those whose event has passed for it run at once, in the order the events came.
+ */
+export function bindLate(bind: () => void): void {
+  const added: NonNullable<typeof lateHandlers> = [];
+  lateHandlers = added;
+  try {
+    bind();
+  } finally {
+    lateHandlers = null;
+  }
+  const passed = (id: ScreenId, event: ScreenEvent) =>
+    event === 'create' ? created.has(id) : id === current && (event === 'beforeshow' || (event === 'show' && shownEventSent));
+  for (const event of ['create', 'beforeshow', 'show'] as const) {
+    for (const late of added) {
+      if (late.event === event && passed(late.id, event)) run(late.id, event, late.handler, lastChange ?? { from: null, to: late.id });
+    }
+  }
 }
 
 /** Runs on every change of the page address that a screen change makes, forward or back. */
@@ -220,6 +247,8 @@ function show(to: ScreenId, transition: Transition, reverse: boolean): boolean {
   if (from) emit(from, 'beforehide', change);
   emit(to, 'beforeshow', change);
   current = to;
+  lastChange = change;
+  shownEventSent = false;
 
   const moving = [toPage, ...(fromPage ? [fromPage] : [])];
   if (transition !== 'none') {
@@ -238,6 +267,7 @@ function show(to: ScreenId, transition: Transition, reverse: boolean): boolean {
     fromPage?.classList.remove('leaving');
     if (focusWasOnOldScreen) focusScreen(toPage);
     if (from) emit(from, 'hide', change);
+    shownEventSent = true;
     emit(to, 'show', change);
   });
   return true;
@@ -251,12 +281,14 @@ function focusScreen(page: HTMLElement): void {
 }
 
 function emit(id: ScreenId, event: ScreenEvent, change: ScreenChange): void {
-  for (const handler of handlers.get(`${id} ${event}`) ?? []) {
-    try {
-      handler(change);
-    } catch (error) {
-      console.error(`screen ${id} ${event} handler failed`, error);
-    }
+  for (const handler of handlers.get(`${id} ${event}`) ?? []) run(id, event, handler, change);
+}
+
+function run(id: ScreenId, event: ScreenEvent, handler: ScreenHandler, change: ScreenChange): void {
+  try {
+    handler(change);
+  } catch (error) {
+    console.error(`screen ${id} ${event} handler failed`, error);
   }
 }
 

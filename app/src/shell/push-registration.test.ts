@@ -5,7 +5,7 @@ import { stubFetch } from '../test-support/fetch-stub';
 import { setRemoteConfig } from './remote-config';
 
 const push = vi.hoisted(() => ({ token: '' }));
-vi.mock('../clients/push', () => ({
+vi.mock('../clients/push-token', () => ({
   get firebaseToken() {
     return push.token;
   },

@@ -1,4 +1,4 @@
-import { firebaseToken } from '../clients/push';
+import { firebaseToken } from '../clients/push-token';
 import { sendJson } from '../platform/http';
 import { writeItem } from '../platform/storage';
 import { remoteConfig } from './remote-config';

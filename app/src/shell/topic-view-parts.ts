@@ -1,6 +1,7 @@
 // What other units add to a topic's view (the map's detail view, the quiz's topic overlay): the note editor
-// slide, the bookmark star and the books button. Their units register them at start-up; until one has, the
-// view shows an empty editor, a plain star and no books button.
+// slide, the bookmark star and the books button. Their units register them once loaded; a view waits for
+// `topicViewPartsLoaded()` before it opens, and until a part is there shows an empty editor, a plain star and
+// no books button.
 export interface TopicViewParts {
   /** The note editor slide for a topic, by its full title. */
   getNoteTemplate: (fullName: string) => HTMLElement;
@@ -26,4 +27,21 @@ export const topicViewParts: Readonly<TopicViewParts> = parts;
 
 export function addTopicViewParts(added: Partial<TopicViewParts>): void {
   Object.assign(parts, added);
+}
+
+let loadParts: () => Promise<void> = () => Promise.resolve();
+let loading: Promise<void> | null = null;
+
+/** How the parts arrive: their units load on first use. */
+export function loadTopicViewPartsWith(load: () => Promise<void>): void {
+  loadParts = load;
+}
+
+/** Settles once the parts are registered, or could not be loaded: the view then does without them this time. */
+export function topicViewPartsLoaded(): Promise<void> {
+  loading ??= loadParts().catch((error: unknown) => {
+    console.error('the parts of the topic view could not be loaded', error);
+    loading = null;
+  });
+  return loading;
 }

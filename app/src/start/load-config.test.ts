@@ -10,7 +10,6 @@ const steps = vi.hoisted(() => [] as string[]);
 const step = (name: string) => () => void steps.push(`${name} ${remoteConfig.systemApiUrl ?? 'without addresses'}`);
 vi.mock('../shell/events', () => ({ setEventStartup: () => step('setEventStartup')() }));
 vi.mock('../shell/version-check', () => ({ checkVersion: async () => step('checkVersion')() }));
-vi.mock('../pages/authentication/account', () => ({ setAuthentication: () => step('setAuthentication')() }));
 vi.mock('../pages/tree/catalogue', () => ({ getTopics: () => step('getTopics')() }));
 vi.mock('../shell/push-registration', () => ({ registerFcmToken: async () => step('registerFcmToken')() }));
 vi.mock('../shell/label', () => ({
@@ -19,9 +18,9 @@ vi.mock('../shell/label', () => ({
 }));
 vi.mock('../platform/dialogs', () => ({ showMessage: async (text: string) => void steps.push(`message: ${text}`) }));
 
-const { loadConfig } = await import('./load-config');
+const { configApplied, loadConfig } = await import('./load-config');
 
-const startSteps = ['setEventStartup', 'checkVersion', 'setAuthentication', 'getTopics'].map((name) => `${name} https://backend.example/api/system`);
+const startSteps = ['setEventStartup', 'checkVersion', 'getTopics'].map((name) => `${name} https://backend.example/api/system`);
 
 describe('loadConfig', () => {
   beforeEach(() => {
@@ -49,6 +48,11 @@ describe('loadConfig', () => {
     expect(calls.map((call) => new URL(call.url).pathname)).toEqual([path]);
     expect(calls[0]?.headers.Appname).toBe('velmora');
     expect(steps).toEqual(expected);
+    // The units waiting for the service addresses (the account screen) go on now.
+    let applied = false;
+    void configApplied.then(() => (applied = true));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(applied).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 // Loading the remote configuration, then the steps that need it. Only the start sequence imports this.
-import { setAuthentication } from '../pages/authentication/account';
 import { getTopics } from '../pages/tree/catalogue';
 import { getJson } from '../platform/http';
 import { readItem, writeItem } from '../platform/storage';
@@ -23,6 +22,12 @@ function configDocumentUrl(testMode: boolean): string {
 }
 
 let earlyAnswer: Promise<unknown> | null = null;
+
+let markConfigApplied: () => void = () => {};
+/** Settles once a configuration document is in force: units that need the service addresses wait for it. */
+export const configApplied = new Promise<void>((settle) => {
+  markConfigApplied = settle;
+});
 
 /**
  * Sends the configuration request as soon as the script runs, so its answer is on its way while the page
@@ -85,7 +90,7 @@ export async function loadConfig(): Promise<void> {
   if (received.theme) applyTheme(received.theme);
   setEventStartup();
   void checkVersion();
-  setAuthentication();
+  markConfigApplied();
   getTopics();
   if (testMode) void registerFcmToken();
 }

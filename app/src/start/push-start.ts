@@ -1,9 +1,7 @@
 // Chooses the push bridge once (the Capacitor plugin inside the native shell, the web bridge in a browser)
 // and starts the push side when the device is ready.
-import { startPush } from '../clients/push';
 import { postCrashReport } from '../platform/crash-report';
 import type { PushBridge } from '../platform/push-bridge';
-import { webPushBridge } from '../platform/push-bridge-web';
 import { insideNativeShell } from '../platform/native-shell';
 import { config } from '../shell/config';
 import { logFailure } from '../shell/failures';
@@ -15,7 +13,10 @@ const sendCrashReport: PushBridge['sendCrashReport'] = (message, stackTrace) => 
 
 // The plugin's code loads only inside the shell; browsers never fetch it.
 async function chooseBridge(): Promise<PushBridge> {
-  if (!insideNativeShell()) return webPushBridge({ serviceUrl: () => remoteConfig.pushApiUrl, sendCrashReport });
+  if (!insideNativeShell()) {
+    const { webPushBridge } = await import('../platform/push-bridge-web');
+    return webPushBridge({ serviceUrl: () => remoteConfig.pushApiUrl, sendCrashReport });
+  }
   const [{ nativePushBridge }, { PushNotifications }] = await Promise.all([
     import('../platform/push-bridge-native'),
     import('@capacitor/push-notifications'),
@@ -24,8 +25,11 @@ async function chooseBridge(): Promise<PushBridge> {
 }
 
 export function startPushSide(deviceReady: Promise<void>): void {
-  Promise.all([chooseBridge(), deviceReady]).then(
-    ([bridge]) => startPush(bridge, { onToken: () => void registerFcmToken(), openTopic: openPushedTopic, platform: config.platform }),
-    (error: unknown) => logFailure('the push bridge did not load', error),
+  // The push side and the web bridge load after the page's load, off the way to the map; the shell's plugins at once.
+  const bridge = insideNativeShell() ? chooseBridge() : deviceReady.then(chooseBridge);
+  const pushSide = deviceReady.then(() => import('../clients/push'));
+  Promise.all([bridge, pushSide]).then(
+    ([loaded, { startPush }]) => startPush(loaded, { onToken: () => void registerFcmToken(), openTopic: openPushedTopic, platform: config.platform }),
+    (error: unknown) => logFailure('the push side did not load', error),
   );
 }

@@ -1,8 +1,7 @@
 // The start sequence: what runs when the script loads, and `loadAll` on the page's load event.
 // Only the composition root imports this.
-import { readJoinCode } from '../pages/games/cv-join-link';
+import { readJoinCode } from '../pages/games/cv-join-code';
 import { setupMenu, bindFooterLogo, blurSearchField } from '../pages/menu';
-import { bindFieldGuards, doOnOrientationChange } from '../pages/tree/detail-view';
 import { bindMapSize, onWindowResize } from '../pages/tree/map-drawing';
 import { bindUndoButton } from '../pages/tree/navigation';
 import { setSharedHeaders } from '../platform/http';
@@ -15,6 +14,7 @@ import { registerFcmToken } from '../shell/push-registration';
 import { openMenuItem } from '../shell/screen-change';
 import { userToken } from '../shell/session';
 import { getUrlParameter, isTestMode } from '../shell/url-parameters';
+import { bindFieldGuards } from '../shell/topic-view/field-guards';
 import { bindVersionMessages, bindVersionRecheck } from '../shell/version-check';
 import { loadConfig, requestConfigEarly } from './load-config';
 import { bindTestSwitches } from './test-switches';
@@ -31,8 +31,6 @@ export function prepareStart(): void {
   if (getUrlParameter('label') === 'brisden') applyLabelStyle('brisden');
   window.addEventListener('resize', onWindowResize);
   onAddressChange(blurSearchField);
-  if (screen.orientation) screen.orientation.addEventListener('change', doOnOrientationChange);
-  else window.addEventListener('orientationchange', doOnOrientationChange);
   bindVersionRecheck();
   bindVersionMessages();
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ messages: [] as string[], signOuts: 0, copyFails: false }));
-vi.mock('../clients/push', () => ({ firebaseToken: 'push-token-1' }));
-vi.mock('../pages/authentication/account', () => ({ logOut: () => void (seen.signOuts += 1) }));
+vi.mock('../clients/push-token', () => ({ firebaseToken: 'push-token-1' }));
+vi.mock('../pages/authentication/sign-out', () => ({ logOut: () => void (seen.signOuts += 1) }));
 vi.mock('../platform/dialogs', () => ({ showMessage: async (text: string) => void seen.messages.push(text) }));
 vi.mock('../platform/clipboard', () => ({
   copyText: async () => {

@@ -1,6 +1,5 @@
 // The hidden test switches; part of the start sequence, so only it imports this.
-import { firebaseToken } from '../clients/push';
-import { logOut } from '../pages/authentication/account';
+import { firebaseToken } from '../clients/push-token';
 import { copyText } from '../platform/clipboard';
 import { showMessage } from '../platform/dialogs';
 import { onTap } from '../platform/gestures';
@@ -23,8 +22,10 @@ function countTaps(elements: Iterable<HTMLElement>, action: () => void): void {
 }
 
 function reloadInTestMode(): void {
-  logOut();
-  window.location.assign(`${window.location.pathname}?testversion=true`);
+  import('../pages/authentication/sign-out')
+    .then(({ logOut }) => logOut())
+    .catch((error: unknown) => logFailure('signing out before test mode', error))
+    .finally(() => window.location.assign(`${window.location.pathname}?testversion=true`));
 }
 
 async function copyPushToken(): Promise<void> {

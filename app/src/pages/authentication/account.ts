@@ -11,14 +11,13 @@ import { bindNameCopying, registerUser } from './registration';
 import { applyRememberedName, toggleRememberUser } from './remember-me';
 import { loginUser } from './sign-in';
 import { logOut } from './sign-out';
-import { readStoredUser } from '../../shell/stored-user';
-import { setGreeting, showAccountView, showMenuButton, type AccountView } from './views';
+import { showAccountView, showMenuButton, type AccountView } from './views';
 
 export { logOut };
 export { onSignedIn } from './sign-in';
 export { onProfileOpened } from './profile';
 
-/** Registers the account screen's before-show rules; the screen stays empty until `setAuthentication`. */
+/** Binds the account screen: its before-show rules and every control. */
 export function initAccount(): void {
   onScreen('login-page', 'beforeshow', () => {
     if (userToken === null) showMenuButton(false);
@@ -26,17 +25,6 @@ export function initAccount(): void {
   });
   // Whoever leaves the sign-in screen signed out (the back button) keeps the menu, whose "account" leads back.
   onScreen('login-page', 'beforehide', () => showMenuButton(true));
-}
-
-/** Once per start, when the service addresses are known: the right sub-screen, and every control bound. */
-export function setAuthentication(): void {
-  if (userToken !== null) {
-    showMenuButton(true);
-    setGreeting(readStoredUser());
-    showAccountView('login-done', false);
-  } else {
-    showAccountView('login-form', false);
-  }
   writeText('forgot-password-sender', mailSender);
   bindControls();
 }

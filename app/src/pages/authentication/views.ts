@@ -1,4 +1,5 @@
-import { nameText, type User } from '../../shell/stored-user';
+import { userToken } from '../../shell/session';
+import { nameText, readStoredUser, type User } from '../../shell/stored-user';
 
 /** The sub-screens of the account screen; exactly one is shown at a time. */
 const accountViews = [
@@ -35,4 +36,18 @@ export function setGreeting(user: Pick<User, 'firstName' | 'lastName'> | null): 
 export function showMenuButton(shown: boolean): void {
   const button = document.getElementById('menu-button');
   if (button) button.style.visibility = shown ? '' : 'hidden';
+}
+
+/**
+ * Once per start, when the service addresses are known: the sub-screen the session calls for. The account screen
+ * shows none before, and its code loads only when it is first shown.
+ */
+export function showSessionView(): void {
+  if (userToken !== null) {
+    showMenuButton(true);
+    setGreeting(readStoredUser());
+    showAccountView('login-done', false);
+  } else {
+    showAccountView('login-form', false);
+  }
 }

@@ -1,26 +1,6 @@
-// Joining by link: "?cv=123456" opens the vote page with the code filled in; voting control shows that link
-// and its QR code for the team to scan from the shared screen.
-import { getUrlParameter } from '../../shell/url-parameters';
+// The join link that the voting control shows, and its QR code for the team to scan from the shared screen.
 import { logFailure } from '../../shell/failures';
 import { remoteConfig } from '../../shell/remote-config';
-
-const codePattern = /^\d{6}$/;
-
-/** The CV code of the link the app was opened with, until the vote page has taken it. */
-let joinCode: string | null = null;
-
-export function readJoinCode(search: string = location.search): string | null {
-  const value = getUrlParameter('cv', search);
-  joinCode = typeof value === 'string' && codePattern.test(value) ? value : null;
-  return joinCode;
-}
-
-/** The code once: later showings of the screen start empty again. */
-export function takeJoinCode(): string | null {
-  const code = joinCode;
-  joinCode = null;
-  return code;
-}
 
 /** The app as the server of the services serves it (one level above their `api/`), so a phone that scans the link meets the same backend. */
 export function joinLink(code: string): string {

@@ -10,7 +10,7 @@ import { readItem } from '../../platform/storage';
 import { logFailure } from '../../shell/failures';
 import { nameText, readStoredUser } from '../../shell/stored-user';
 import { generateCV, leaveControl, resetControl, startCV, stopCV, takeUpSession } from './cv-control';
-import { takeJoinCode } from './cv-join-link';
+import { takeJoinCode } from './cv-join-code';
 import { checkCvResultsFromCode, resetResults, stopResultsPoll } from './cv-results';
 import { lookUpSession } from './cv-service';
 import { moveToPage, setCheckName, setCvCarousel, setCvOrganizer, setCvSessionPin, setInSession, setVote } from './cv-state';

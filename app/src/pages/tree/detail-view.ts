@@ -1,4 +1,5 @@
-// A topic's detail view: the overlay over the map with the title, the slides and their tabs.
+// A topic's detail view: the overlay over the map with the title, the slides and their tabs. The map opens it
+// through detail-door.ts, which loads this on first use.
 import type { Topic } from '@velmora/contracts';
 import type { Carousel } from '../../platform/carousel';
 import { changeScreen, onScreen, openLayer } from '../../platform/screens';
@@ -13,12 +14,9 @@ import { detailSlides } from '../../shell/topic-view/detail-slides';
 import { renderTitle } from '../../shell/title';
 import { bindTabs, layOutTabs, markTab, renderTabs } from '../../shell/topic-view/detail-tabs';
 import { closeOnSwipeUp } from '../../shell/topic-view/field-guards';
-import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
+import { isDetailViewOpen } from './detail-open';
+import { doOnOrientationChange } from './full-screen-picture';
 import { getImageHeight } from '../../shell/topic-view/picture-height';
-import '../../styles/detail.css';
-
-export { bindFieldGuards } from '../../shell/topic-view/field-guards';
-export { doOnOrientationChange } from './full-screen-picture';
 
 let carousel: Promise<Carousel> | undefined;
 let focusBeforeOpening: Element | null = null;
@@ -32,10 +30,6 @@ function element(id: string): HTMLElement {
 
 const holder = () => element('detail-holder');
 const tabBar = () => element('detail-tabs');
-
-export function isDetailViewOpen(): boolean {
-  return document.getElementById('detail-holder')?.classList.contains('open') ?? false;
-}
 
 function showOverlay(shown: boolean): void {
   const overlay = holder();
@@ -75,7 +69,6 @@ export function openDetailView(topicId: string): void {
     focusBeforeOpening = document.activeElement;
     layerClosed = openLayer(closeDetailView, 'home');
   }
-  ignoreReleaseOfHeldPress();
   showOverlay(true);
   // The bookmarks unit finds the stars of the views that show a topic by this mark.
   element('detail-bookmark').dataset.topicId = topicId;
@@ -92,11 +85,6 @@ export function openDetailView(topicId: string): void {
     },
     (error: unknown) => logFailure('detail view slides', error),
   );
-}
-
-/** Shows the view of the topic opened last again: it was closed when the home screen was left. */
-export function reopenDetailView(): void {
-  if (selectedItem) openDetailView(selectedItem.topicId);
 }
 
 /** A related topic tapped on the Related slide takes the view over, as if its own circle had been held. */
@@ -125,7 +113,8 @@ function focusAgain(element: Element | null): HTMLElement | SVGElement | null {
   return [...document.querySelectorAll<SVGElement>('#main-svg [data-id][tabindex]')].find((each) => each.dataset.id === topicId) ?? null;
 }
 
-function bindDetailView(): void {
+/** Once, when the view first loads; leaving the home screen closes it. */
+export function bindDetailView(): void {
   const overlay = holder();
   closeOnSwipeUp(overlay, closeDetailView);
   overlay.addEventListener('keydown', (event) => {
@@ -140,11 +129,8 @@ function bindDetailView(): void {
   });
   renderTabs(tabBar());
   bindTabs(tabBar(), (slide) => void detailCarousel().then((slides) => slides.goTo(slide)));
-}
-
-/** Leaving the home screen closes the view. */
-export function initDetailView(): void {
-  watchPresses();
-  bindDetailView();
   onScreen('home', 'hide', closeDetailView);
+  // Only a picture in this view goes full screen when the phone turns.
+  if (screen.orientation) screen.orientation.addEventListener('change', doOnOrientationChange);
+  else window.addEventListener('orientationchange', doOnOrientationChange);
 }

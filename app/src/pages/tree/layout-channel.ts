@@ -1,5 +1,4 @@
 import type { Positions, ToLayout } from './layout-messages';
-import { layoutSteps } from './layout-steps';
 
 /** The way to the layout: a worker of its own, or the same steps on this thread where no worker starts. */
 export interface LayoutChannel {
@@ -27,14 +26,21 @@ function workerChannel(): LayoutChannel | null {
   }
 }
 
-// Answers come back as a task of their own, as a worker's would.
+// Answers come back as a task of their own, as a worker's would. The steps load when this channel opens, so
+// that the page never carries the layout's code where a worker runs it; messages keep their order meanwhile.
 function inlineChannel(): LayoutChannel {
-  const steps = layoutSteps();
+  const steps = import('./layout-steps').then(({ layoutSteps }) => layoutSteps());
+  steps.catch((error: unknown) => console.error('the map cannot be laid out: its code did not load', error));
   let handler: (positions: Positions) => void = () => {};
   return {
     send(message) {
-      const answer = steps.handle(message);
-      if (answer) setTimeout(() => handler(answer), 0);
+      steps.then(
+        (loaded) => {
+          const answer = loaded.handle(message);
+          if (answer) setTimeout(() => handler(answer), 0);
+        },
+        () => {},
+      );
     },
     onPositions(next) {
       handler = next;

@@ -33,25 +33,27 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the map as a list', () => {
-  it('starts from the map\'s root, open one level, with titles on one line and missing children left out', () => {
+  it('starts from the map\'s root, open one level, with titles on one line and missing children left out', async () => {
     toggle();
     expect(document.getElementById('map-list')?.hidden).toBe(false);
     expect(document.getElementById('home')?.classList.contains('as-list')).toBe(true);
-    expect(rows()).toEqual(['1 root true', '2 Alpha topic false', '2 b -']);
+    // The rows' templates load with the first drawing.
+    await vi.waitFor(() => expect(rows()).toEqual(['1 root true', '2 Alpha topic false', '2 b -']));
   });
 
-  it('follows a re-rooted map and gives its root the focus while the list is shown, not while the drawing is', () => {
+  it('follows a re-rooted map and gives its root the focus while the list is shown, not while the drawing is', async () => {
     rerootMap('c');
     expect(document.activeElement?.closest('#map-list')).toBeNull();
     toggle();
     rerootMap('a');
-    expect(rows()).toEqual(['1 Alpha topic true', '2 c false']);
+    await vi.waitFor(() => expect(rows()).toEqual(['1 Alpha topic true', '2 c false']));
     expect(document.activeElement?.getAttribute('data-id')).toBe('a');
     expect(document.activeElement?.getAttribute('tabindex')).toBe('0');
   });
 
-  it('opens a topic reached again below itself on its own, however deep', () => {
+  it('opens a topic reached again below itself on its own, however deep', async () => {
     toggle();
+    await vi.waitFor(() => expect(rows()).not.toEqual([]));
     const open = (id: string) => {
       const row = [...document.querySelectorAll<HTMLElement>('#map-list [role="treeitem"]')].filter((each) => each.dataset.id === id).at(-1);
       row?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));

@@ -1,6 +1,5 @@
 // The map offered as a list: the same topics as a tree a keyboard and a screen reader can walk, rooted where the
 // map is. Rows open on demand from the catalogue, so a topic reached by two ways is listed under both.
-import { html, nothing, render } from '../../platform/html';
 import { onScreen } from '../../platform/screens';
 import { readItem, writeItem } from '../../platform/storage';
 import { findItem } from '../../shell/catalogue';
@@ -8,14 +7,8 @@ import { lineBreaksToBlanks } from '../../shell/search-list';
 import type { Topic } from './topic';
 import { pauseLayout, resumeLayout } from './map-layout';
 import { onWindowResize } from './map-view';
-import { treeMove, typeAhead, typeAheadMs, type TreeRow } from './tree-keys';
-
-interface ListRow extends TreeRow {
-  path: string;
-  topicId: string;
-  position: number;
-  siblings: number;
-}
+import type { ListRow, renderRows } from './map-list-rows';
+import { treeMove, typeAhead, typeAheadMs } from './tree-keys';
 
 /** The list is shown instead of the drawing; remembered on the device. */
 export let listShown = false;
@@ -54,27 +47,33 @@ function listElement(): HTMLElement | null {
   return document.getElementById('map-list');
 }
 
-function rowTemplate(row: ListRow) {
-  return html`<div
-    role="treeitem"
-    class="map-list-row"
-    data-path=${row.path}
-    data-id=${row.topicId}
-    style=${`--level: ${row.level}`}
-    aria-level=${row.level + 1}
-    aria-posinset=${row.position}
-    aria-setsize=${row.siblings}
-    aria-expanded=${row.expandable ? String(row.expanded) : nothing}
-    tabindex=${row.path === focusedPath ? 0 : -1}
-  ><span class="map-list-toggle-row" data-toggle aria-hidden="true"></span><span class="map-list-label">${row.label}</span></div>`;
-}
+// The rows' templates load with the first drawing, which comes after the map's first circles.
+let rowRenderer: typeof renderRows | null = null;
+let rendererLoading: Promise<void> | null = null;
 
-function draw(): void {
+/** Draws the rows, then calls `then` (at once when the templates are there, else once they have come). */
+function draw(then: () => void = () => {}): void {
   const list = listElement();
   if (!list) return;
   rows = visibleRows();
   if (!rows.some((row) => row.path === focusedPath)) focusedPath = rows[0]?.path ?? '';
-  render(rows.map(rowTemplate), list);
+  if (rowRenderer) {
+    rowRenderer(rows, focusedPath, list);
+    then();
+    return;
+  }
+  rendererLoading ??= import('./map-list-rows').then(
+    (loaded) => {
+      rowRenderer = loaded.renderRows;
+    },
+    (error: unknown) => {
+      rendererLoading = null;
+      console.error('the list of topics cannot be drawn: its code did not load', error);
+    },
+  );
+  void rendererLoading.then(() => {
+    if (rowRenderer) draw(then);
+  });
 }
 
 function rowElement(path: string): HTMLElement | null {
@@ -85,8 +84,7 @@ function focusRow(index: number): void {
   const row = rows[index];
   if (!row) return;
   focusedPath = row.path;
-  draw();
-  rowElement(row.path)?.focus();
+  draw(() => rowElement(row.path)?.focus());
 }
 
 function setOpen(index: number, open: boolean): void {

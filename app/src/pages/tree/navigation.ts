@@ -5,7 +5,7 @@ import { findItem } from '../../shell/catalogue';
 import { setEventDoubleClick, setEventSingleClick } from '../../shell/events';
 import { setSelectedItemId } from '../../shell/selection';
 import { rerootMap, setDataStructure, stepBack } from './catalogue';
-import { isDetailViewOpen, openDetailView } from './detail-view';
+import { isDetailViewOpen, openDetailView } from './detail-door';
 import type { MapNode } from './graph-model';
 import { setNodePressHandlers } from './map-drawing';
 import { initMapList } from './map-list';
