@@ -1,10 +1,6 @@
-import { loggerOptions } from './logging';
-import { startServer } from './server';
-import { settingsOrExit } from './settings';
-import { stopOnSignal } from './stop-on-signal';
+import module from 'node:module';
 
-const settings = settingsOrExit();
-const server = await startServer(settings, { logger: loggerOptions({ level: settings.logLevel }) });
-console.log(`\nVelmora is running: open ${settings.publicUrl ?? server.url}/\n`);
-
-stopOnSignal(server.close);
+// From Node 22.1 on, the compiled code of every module is kept on disk between starts, so a restart compiles
+// less; the server itself loads only after this, so that its modules are among them.
+if ('enableCompileCache' in module) module.enableCompileCache();
+await import('./serve');
