@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { earlyScript } from './build/early-script';
 import { dropPageIndentation } from './build/page-indentation';
 import { precompress } from './build/precompress';
 import { serviceWorker } from './build/service-worker';
@@ -13,7 +14,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
   },
-  plugins: [serviceWorker(), dropPageIndentation(), precompress()],
+  plugins: [earlyScript(), serviceWorker(), dropPageIndentation(), precompress()],
   server: {
     proxy: {},
   },

@@ -125,8 +125,10 @@ onConnectionChange((online) => {
 });
 deferScreens(['notes-page'], () => import('./pages/notes/notes-page'), (notesPage) => notesPage.initNotesPage());
 
-// The native shell's bridges (or the web forms), then push notifications and the error reporter once the device is ready
-startPushSide(startPlatform());
+// The native shell's bridges (or the web forms), then push notifications and the error reporter once the device is
+// ready and the configuration has named their services; by then the map's catalogue call is out, which the push
+// side's code would otherwise hold up on a slow connection
+startPushSide(Promise.all([startPlatform(), configApplied]).then(() => undefined));
 
 // Quiz; review grades given offline go in order once the connection is back
 deferScreens(

@@ -261,7 +261,7 @@ function show(to: ScreenId, transition: Transition, reverse: boolean): boolean {
   fromPage?.classList.remove('active');
   const focusWasOnOldScreen = !document.activeElement || document.activeElement === document.body || fromPage?.contains(document.activeElement) === true;
 
-  endRunningChange = afterMotion(moving, () => {
+  const arrived = () => {
     endRunningChange = null;
     for (const page of moving) page.classList.remove(...motionClasses);
     fromPage?.classList.remove('leaving');
@@ -269,7 +269,11 @@ function show(to: ScreenId, transition: Transition, reverse: boolean): boolean {
     if (from) emit(from, 'hide', change);
     shownEventSent = true;
     emit(to, 'show', change);
-  });
+  };
+  // Without a transition nothing moves: the computed styles are not asked for, which would lay the page out now,
+  // at the start still before the map's first call.
+  if (transition === 'none') arrived();
+  else endRunningChange = afterMotion(moving, arrived);
   return true;
 }
 

@@ -11,33 +11,15 @@ import type { ConfigDocument } from '@velmora/contracts';
 import { documentProblem, remoteConfigFrom, setRemoteConfig } from '../shell/remote-config';
 import { isTestMode } from '../shell/url-parameters';
 import { checkVersion } from '../shell/version-check';
+import { configDocumentUrl, takeEarlyAnswer } from './config-request';
 
 const loadingFailedMessage = 'Error loading. Please check your internet connection.';
-
-/** Test mode reads the test document from the test address; the `Appname` header stays the plain name. */
-function configDocumentUrl(testMode: boolean): string {
-  const base = testMode ? config.testApiUrl : config.configApiUrl;
-  const appname = testMode ? `${config.appname}test` : config.appname;
-  return `${base}/config/${encodeURIComponent(appname)}`;
-}
-
-let earlyAnswer: Promise<unknown> | null = null;
 
 let markConfigApplied: () => void = () => {};
 /** Settles once a configuration document is in force: units that need the service addresses wait for it. */
 export const configApplied = new Promise<void>((settle) => {
   markConfigApplied = settle;
 });
-
-/**
- * Sends the configuration request as soon as the script runs, so its answer is on its way while the page
- * still loads; the load event's step takes that answer instead of asking again.
- */
-export function requestConfigEarly(): void {
-  earlyAnswer = getJson<unknown>(configDocumentUrl(isTestMode()));
-  // Its failure is met where it is taken.
-  earlyAnswer.catch(() => {});
-}
 
 // Test mode has a document of its own; the two are kept apart so that neither stands in for the other.
 const keptKey = (testMode: boolean) => (testMode ? 'configDocumentTest' : 'configDocument');
@@ -63,8 +45,7 @@ function keptDocument(testMode: boolean): ConfigDocument | null {
 export async function loadConfig(): Promise<void> {
   setRemoteConfig({});
   const testMode = isTestMode();
-  const request = earlyAnswer ?? getJson<unknown>(configDocumentUrl(testMode));
-  earlyAnswer = null;
+  const request = takeEarlyAnswer() ?? getJson<unknown>(configDocumentUrl(testMode));
   let received: ConfigDocument;
   try {
     const answer = await request;

@@ -25,7 +25,7 @@ async function chooseBridge(): Promise<PushBridge> {
 }
 
 export function startPushSide(deviceReady: Promise<void>): void {
-  // The push side and the web bridge load after the page's load, off the way to the map; the shell's plugins at once.
+  // The push side and the web bridge load once the device is ready, off the way to the map; the shell's plugins at once.
   const bridge = insideNativeShell() ? chooseBridge() : deviceReady.then(chooseBridge);
   const pushSide = deviceReady.then(() => import('../clients/push'));
   Promise.all([bridge, pushSide]).then(

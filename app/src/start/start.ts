@@ -4,11 +4,8 @@ import { readJoinCode } from '../pages/games/cv-join-code';
 import { setupMenu, bindFooterLogo, blurSearchField } from '../pages/menu';
 import { bindMapSize, onWindowResize } from '../pages/tree/map-drawing';
 import { bindUndoButton } from '../pages/tree/navigation';
-import { setSharedHeaders } from '../platform/http';
 import { changeScreen, onAddressChange, startScreens } from '../platform/screens';
 import { appBuildVersion, config } from '../shell/config';
-import { getGuid } from '../shell/device-key';
-import { sharedHeaders } from '../shell/headers';
 import { applyLabelStyle } from '../shell/label';
 import { registerFcmToken } from '../shell/push-registration';
 import { openMenuItem } from '../shell/screen-change';
@@ -16,7 +13,8 @@ import { userToken } from '../shell/session';
 import { getUrlParameter, isTestMode } from '../shell/url-parameters';
 import { bindFieldGuards } from '../shell/topic-view/field-guards';
 import { bindVersionMessages, bindVersionRecheck } from '../shell/version-check';
-import { loadConfig, requestConfigEarly } from './load-config';
+import { prepareCalls } from './config-request';
+import { loadConfig } from './load-config';
 import { bindTestSwitches } from './test-switches';
 
 const signInDelayMs = 500;
@@ -25,9 +23,9 @@ const pushRegistrationDelayMs = 1000;
 
 /** Runs once when the script loads, before the page's load event. */
 export function prepareStart(): void {
-  setSharedHeaders(sharedHeaders);
-  getGuid();
-  requestConfigEarly();
+  // The page's first script (early.ts) has sent the configuration request already; should it not have run,
+  // the calls are set up here and the load event's step asks by itself.
+  prepareCalls();
   if (getUrlParameter('label') === 'brisden') applyLabelStyle('brisden');
   window.addEventListener('resize', onWindowResize);
   onAddressChange(blurSearchField);
