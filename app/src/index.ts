@@ -23,7 +23,7 @@ import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
 import { initTestPage } from './pages/test-page';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
-import { initDetailView, isDetailViewOpen, reopenDetailView } from './pages/tree/detail-door';
+import { initDetailView, isDetailViewOpen, prefetchDetailView, reopenDetailView } from './pages/tree/detail-door';
 import { initMap } from './pages/tree/navigation';
 import { stopTopicHint } from './pages/tree/map-hints';
 import { onConnectionChange } from './platform/connection';
@@ -71,10 +71,11 @@ deferScreens(
   },
 );
 
-// Topic map and detail view
+// Topic map and detail view, whose code follows the map's first drawing
 initDetailView();
 initMap();
 onSearchTopic(rerootMap);
+onCatalogueLoaded(prefetchDetailView);
 
 // Menu, help, community, test page
 initMenu();
@@ -93,7 +94,6 @@ const loadBooks = deferScreens(
     books.beforeReturningHome(reopenDetailView);
   },
 );
-onCatalogueLoaded(onDemand(loadBooks, (books) => books.getBooks()));
 
 // A topic's view (the map's detail view, the quiz's topic overlay) opens once its note editor, bookmark star and
 // books button are there
@@ -124,6 +124,9 @@ onConnectionChange((online) => {
   if (online) sendNotesKeptOffline();
 });
 deferScreens(['notes-page'], () => import('./pages/notes/notes-page'), (notesPage) => notesPage.initNotesPage());
+
+// Books, after the notes
+onCatalogueLoaded(onDemand(loadBooks, (books) => books.getBooks()));
 
 // The native shell's bridges (or the web forms), then push notifications and the error reporter once the device is
 // ready and the configuration has named their services; by then the map's catalogue call is out, which the push

@@ -47,7 +47,9 @@ function installAsLabel(label: string): void {
 /** Logos and icons drawn in the label's colours come from its own picture folder. */
 function showLabelPictures(label: string): void {
   for (const picture of document.querySelectorAll<HTMLImageElement>('img[data-label-picture]')) {
-    picture.src = `./label/${label}/img/${picture.dataset.labelPicture ?? ''}`;
+    const address = `./label/${label}/img/${picture.dataset.labelPicture ?? ''}`;
+    // Setting the same address again would have the picture fetched and parsed again.
+    if (picture.getAttribute('src') !== address) picture.src = address;
   }
 }
 

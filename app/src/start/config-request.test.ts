@@ -11,9 +11,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 // The page's first script and the app's own load in either order; the configuration is asked for once.
 describe('the early configuration request', () => {
-  it('goes out with the device key it has just made, and its answer is taken once', async () => {
+  it('goes out once, with the device key it has just made, and its answer is taken once', async () => {
     const calls = stubFetch([configDocument]);
     const { requestConfigEarly, takeEarlyAnswer } = await import('./config-request');
+    requestConfigEarly();
+    // The app's own script comes second.
     requestConfigEarly();
     expect(calls.map((call) => call.headers.DeviceKey)).toEqual([readItem('guid')]);
     await expect(takeEarlyAnswer()).resolves.toEqual(configDocument);

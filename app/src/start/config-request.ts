@@ -17,14 +17,17 @@ let earlyAnswer: Promise<unknown> | null = null;
 let taken = false;
 
 /** Every call carries the shared headers, the device key among them, so the key is made before the first call. */
-export function prepareCalls(): void {
+function prepareCalls(): void {
   setSharedHeaders(sharedHeaders);
   getGuid();
 }
 
-/** Does nothing once the load event's step has asked by itself (the first script came late). */
+/**
+ * Sends the request once, from whichever script runs first: the page's first script where the connection is
+ * slow, the app's own where the page is long to parse. Does nothing once the load event's step has asked.
+ */
 export function requestConfigEarly(): void {
-  if (taken) return;
+  if (taken || earlyAnswer) return;
   prepareCalls();
   earlyAnswer = getJson<unknown>(configDocumentUrl(isTestMode()));
   // Its failure is met where it is taken.

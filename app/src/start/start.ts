@@ -13,7 +13,7 @@ import { userToken } from '../shell/session';
 import { getUrlParameter, isTestMode } from '../shell/url-parameters';
 import { bindFieldGuards } from '../shell/topic-view/field-guards';
 import { bindVersionMessages, bindVersionRecheck } from '../shell/version-check';
-import { prepareCalls } from './config-request';
+import { requestConfigEarly } from './config-request';
 import { loadConfig } from './load-config';
 import { bindTestSwitches } from './test-switches';
 
@@ -23,9 +23,7 @@ const pushRegistrationDelayMs = 1000;
 
 /** Runs once when the script loads, before the page's load event. */
 export function prepareStart(): void {
-  // The page's first script (early.ts) has sent the configuration request already; should it not have run,
-  // the calls are set up here and the load event's step asks by itself.
-  prepareCalls();
+  requestConfigEarly();
   if (getUrlParameter('label') === 'brisden') applyLabelStyle('brisden');
   window.addEventListener('resize', onWindowResize);
   onAddressChange(blurSearchField);

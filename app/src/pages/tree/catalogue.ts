@@ -40,10 +40,11 @@ function requestTopics(): void {
 
 function onTopicsArrived(answer: unknown, topics: Topic[]): void {
   showLoader(false);
-  writeItem('topicList', JSON.stringify(answer));
   // A map already drawn from the kept catalogue stays as the user has walked it; the fresh one serves from now on.
   if (drawnFromKept) setCatalogue(topics);
   else processData(topics);
+  // Kept in a task of its own, after the drawing, which its copy and write would otherwise hold up.
+  setTimeout(() => writeItem('topicList', JSON.stringify(answer)), 0);
   fetchUserLists();
 }
 

@@ -1,5 +1,5 @@
-// The way into a topic's detail view. Its code, and the parts other units add to it, load with the first
-// opening, not with the map. Its style sheet comes with the map: the view's markup is in the page, hidden by it.
+// The way into a topic's detail view. Its code, and the parts other units add to it, load after the map's first
+// drawing (or with the first opening, should that come first), not with the map. Its style sheet comes with the map: the view's markup is in the page, hidden by it.
 import '../../styles/detail.css';
 import { showMessage } from '../../platform/dialogs';
 import { selectedItem } from '../../shell/selection';
@@ -40,6 +40,11 @@ export function openDetailView(topicId: string): void {
       void showMessage(viewNotLoadedMessage);
     },
   );
+}
+
+/** Fetches the view ahead of its first opening, once the map is drawn, so that a hold finds it there. */
+export function prefetchDetailView(): void {
+  loadView().catch(() => {});
 }
 
 /** Shows the view of the topic opened last again: it was closed when the home screen was left. */

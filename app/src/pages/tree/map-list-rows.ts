@@ -1,4 +1,4 @@
-// The rows of the map's list, drawn from templates; the list loads this with its first drawing.
+// The rows of the map's list, drawn from templates.
 import '../../styles/map-list.css';
 import { html, nothing, render } from '../../platform/html';
 import type { TreeRow } from './tree-keys';

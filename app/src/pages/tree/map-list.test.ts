@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readItem, removeItem } from '../../platform/storage';
-import { setRemoteConfig } from '../../shell/remote-config';
-import { processData, rerootMap } from './catalogue';
-import { initMap } from './navigation';
+import type * as Catalogue from './catalogue';
 import type { Topic } from './topic';
 
 const topic = (topicId: string, childIds: string[], fullName = topicId): Topic => ({
@@ -16,18 +14,24 @@ const rows = () =>
   );
 const toggle = () => document.getElementById('map-list-toggle')?.click();
 
-function startApp(): void {
+let rerootMap: typeof Catalogue.rerootMap;
+
+/** A fresh start of the app's map, as at a page load. */
+async function startApp(): Promise<void> {
+  vi.resetModules();
   document.body.innerHTML = `<section id="home" class="page active"><button id="map-list-toggle" aria-pressed="false"></button>
     <div id="map-list" role="tree" hidden></div><svg id="main-svg" width="400" height="700"></svg></section>
     <button id="menu-button"></button><button id="undo-button"></button>`;
+  const [{ setRemoteConfig }, catalogue, { initMap }] = await Promise.all([import('../../shell/remote-config'), import('./catalogue'), import('./navigation')]);
   setRemoteConfig({ startTopic: 'root' });
   initMap();
-  processData(library);
+  catalogue.processData(library);
+  rerootMap = catalogue.rerootMap;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   removeItem('mapAsList');
-  startApp();
+  await startApp();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -35,10 +39,10 @@ afterEach(() => vi.restoreAllMocks());
 describe('the map as a list', () => {
   it('starts from the map\'s root, open one level, with titles on one line and missing children left out', async () => {
     toggle();
+    // The list's code loads after the map's first drawing.
+    await vi.waitFor(() => expect(rows()).toEqual(['1 root true', '2 Alpha topic false', '2 b -']));
     expect(document.getElementById('map-list')?.hidden).toBe(false);
     expect(document.getElementById('home')?.classList.contains('as-list')).toBe(true);
-    // The rows' templates load with the first drawing.
-    await vi.waitFor(() => expect(rows()).toEqual(['1 root true', '2 Alpha topic false', '2 b -']));
   });
 
   it('follows a re-rooted map and gives its root the focus while the list is shown, not while the drawing is', async () => {
@@ -64,13 +68,13 @@ describe('the map as a list', () => {
     expect(rows()).toEqual(['1 root true', '2 Alpha topic true', '3 c true', '4 Alpha topic true', '5 c false', '2 b -']);
   });
 
-  it('is remembered on the device and shown at the next start', () => {
+  it('is remembered on the device and shown at the next start', async () => {
     toggle();
-    expect(readItem('mapAsList')).toBe('true');
-    startApp();
-    expect(document.getElementById('home')?.classList.contains('as-list')).toBe(true);
+    await vi.waitFor(() => expect(readItem('mapAsList')).toBe('true'));
+    await startApp();
+    await vi.waitFor(() => expect(document.getElementById('home')?.classList.contains('as-list')).toBe(true));
     expect(document.getElementById('map-list-toggle')?.getAttribute('aria-pressed')).toBe('true');
     toggle();
-    expect(readItem('mapAsList')).toBe('false');
+    await vi.waitFor(() => expect(readItem('mapAsList')).toBe('false'));
   });
 });
