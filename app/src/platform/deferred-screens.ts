@@ -4,7 +4,7 @@
 import '../styles/deferred-screens.css';
 import { bindLate, currentScreen, onScreen, type ScreenId } from './screens';
 
-export const loadingFailedText = 'This screen could not be loaded. Please check your internet connection and try again.';
+const loadingFailedText = 'This screen could not be loaded. Please check your internet connection and try again.';
 
 /**
  * The screens `ids` belong to a unit that `load` fetches the first time one of them is about to show, or when

@@ -1,5 +1,6 @@
 // The way into a topic's detail view. Its code, and the parts other units add to it, load after the map's first
-// drawing (or with the first opening, should that come first), not with the map. Its style sheet comes with the map: the view's markup is in the page, hidden by it.
+// drawing (or with the first opening, should that come first), not with the map. Its style sheet comes with the
+// map: the view's markup is in the page, hidden by it.
 import '../../styles/detail.css';
 import { showMessage } from '../../platform/dialogs';
 import { selectedItem } from '../../shell/selection';
@@ -9,7 +10,7 @@ import { ignoreReleaseOfHeldPress, watchPresses } from './held-press';
 
 export { isDetailViewOpen } from './detail-open';
 
-export const viewNotLoadedMessage = 'The topic could not be opened. Please check your internet connection and try again.';
+const viewNotLoadedMessage = 'The topic could not be opened. Please check your internet connection and try again.';
 
 let loading: Promise<typeof DetailView> | null = null;
 /** Once loaded, the view opens in the same task as the press, as before any loading. */
