@@ -153,6 +153,27 @@ test('the hints: the undo hint once per page load, the topic hint no longer afte
   await expect(topicHint).toHaveClass(/shown/);
 });
 
+test('the topic hint stands beside the highest circle, also once the map is zoomed', async ({ page }) => {
+  await openMap(page);
+  const topicHint = page.locator('#tooltip-selected');
+  await expect(topicHint).toHaveClass(/shown/);
+  /** How far the hint's lower left corner is from the highest circle's upper right one. */
+  const hintOffset = () =>
+    page.evaluate(() => {
+      const rects = [...document.querySelectorAll('#main-svg circle.node-circle:not(.look-root)')].map((circle) => circle.getBoundingClientRect());
+      const highest = rects.reduce((best, rect) => (rect.top <= best.top ? rect : best));
+      const hint = document.getElementById('tooltip-selected')?.getBoundingClientRect();
+      return hint ? Math.hypot(hint.left - highest.right, hint.bottom - highest.top) : Infinity;
+    });
+  await page.clock.runFor(100);
+  expect(await hintOffset()).toBeLessThan(40);
+  // A zoom about the pointer both scales and moves the drawing.
+  await page.mouse.move(300, 650);
+  for (let wheel = 0; wheel < 3; wheel += 1) await page.mouse.wheel(0, 300);
+  await page.clock.runFor(100);
+  expect(await hintOffset()).toBeLessThan(40);
+});
+
 test('from the keyboard, Enter expands the focused topic and keeps it focused; Shift+Enter shows its details', async ({ page, backend }) => {
   const catalogue = await catalogueOf(page, backend);
   const child = expandableChild(catalogue);

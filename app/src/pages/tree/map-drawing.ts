@@ -8,6 +8,7 @@ import { coolLayout, createLayout, feedLayout, heatLayout, pinNode, useLayout } 
 import { graph, selectNode } from './map-state';
 import { attachZoom, keepMapOnScreen, mapGroup, mapSvg, raiseToTop, setNodePressed } from './map-view';
 import { fitLabels, measureLabels } from './map-labels';
+import { paintLinks, paintLinksOf } from './link-canvas';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
 
 export { bindMapSize, onWindowResize } from './map-view';
@@ -126,6 +127,8 @@ export function buildItems(): void {
     .call(nodeDrag);
   drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink, x1: 0, y1: 0, x2: 0, y2: 0 }));
   drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode, x: 0, y: 0 }));
+  const svg = mapSvg()?.node();
+  if (svg) paintLinksOf(svg, drawnLinks, lines.node());
   measureLabels(parts.nodes());
   fitLabels(parts.nodes(), (node) => radius(node.size));
   feedLayout(graph.nodesData, graph.linksData);
@@ -163,6 +166,7 @@ function onTenth(value: number | undefined): number {
 /** Moves every line and node group to the layout's current positions. */
 export function ticked(): void {
   // Every write makes the browser restyle and lay out that part again, so only changed values are written.
+  let linksMoved = false;
   for (const drawn of drawnLinks) {
     const { source, target } = drawn.link;
     if (typeof source !== 'object' || typeof target !== 'object') continue;
@@ -170,11 +174,14 @@ export function ticked(): void {
     const y1 = onTenth(source.y);
     const x2 = onTenth(target.x);
     const y2 = onTenth(target.y);
+    if (x1 === drawn.x1 && y1 === drawn.y1 && x2 === drawn.x2 && y2 === drawn.y2) continue;
+    linksMoved = true;
     if (x1 !== drawn.x1) drawn.line.x1.baseVal.value = drawn.x1 = x1;
     if (y1 !== drawn.y1) drawn.line.y1.baseVal.value = drawn.y1 = y1;
     if (x2 !== drawn.x2) drawn.line.x2.baseVal.value = drawn.x2 = x2;
     if (y2 !== drawn.y2) drawn.line.y2.baseVal.value = drawn.y2 = y2;
   }
+  if (linksMoved) paintLinks();
   for (const drawn of drawnNodes) {
     const x = onTenth(drawn.node.x);
     const y = onTenth(drawn.node.y);

@@ -1,4 +1,7 @@
 // The two floating hints: "Tap & hold for topic details" next to the highest circle, and the undo hint.
+import { select } from 'd3-selection';
+import { zoomTransform, type ZoomTransform } from 'd3-zoom';
+import type { MapNode } from './graph-model';
 
 const trackingMs = 25;
 /** Circles further down the screen than this are never the highest. */
@@ -7,6 +10,8 @@ const nearRadius = 20;
 const edgeGap = 4;
 
 let tooltipInterval: ReturnType<typeof setInterval> | undefined;
+/** Taken when the tracking starts: neither moves while the map is shown. */
+let tracked = { left: 0, top: 0, hintWidth: 0, hintHeight: 0 };
 
 function fade(id: 'tooltip-selected' | 'tooltip-undo', shown: boolean): void {
   document.getElementById(id)?.classList.toggle('shown', shown);
@@ -16,6 +21,9 @@ function fade(id: 'tooltip-selected' | 'tooltip-undo', shown: boolean): void {
 export function setTooltip(): void {
   stopTopicHint(false);
   fade('tooltip-selected', true);
+  const area = document.getElementById('main-svg')?.getBoundingClientRect();
+  const hint = document.getElementById('tooltip-selected');
+  tracked = { left: area?.left ?? 0, top: area?.top ?? 0, hintWidth: hint?.offsetWidth ?? 0, hintHeight: hint?.offsetHeight ?? 0 };
   tooltipInterval = setInterval(placeTopicHint, trackingMs);
 }
 
@@ -43,8 +51,11 @@ export interface HintPlace {
   y: number;
 }
 
+/** Where a circle shows on the screen. */
+export type ScreenBox = Pick<DOMRect, 'left' | 'top' | 'width'>;
+
 /** Beside a small circle; further out, wobbling, beside a selected (or not yet shrunk) one. */
-export function hintPlace(circle: DOMRect, drawnRadius: number, now: number): HintPlace {
+export function hintPlace(circle: ScreenBox, drawnRadius: number, now: number): HintPlace {
   const r = circle.width / 2;
   const cx = circle.left + r;
   const cy = circle.top + r;
@@ -52,21 +63,30 @@ export function hintPlace(circle: DOMRect, drawnRadius: number, now: number): Hi
   return { x: cx + r + 14 + 5 * Math.sin(now / 250), y: cy - r - 30 };
 }
 
+/** The screen box of a circle of radius `r` drawn at its node's place, seen through the map's zoom. */
+function circleBox(node: Pick<MapNode, 'x' | 'y'>, r: number, view: Pick<ZoomTransform, 'x' | 'y' | 'k'>, origin: { left: number; top: number }): ScreenBox {
+  return { left: origin.left + view.x + view.k * (node.x - r), top: origin.top + view.y + view.k * (node.y - r), width: 2 * view.k * r };
+}
+
 function placeTopicHint(): void {
   // Nobody sees the hint of a hidden page: no need to measure the circles for it.
   if (document.visibilityState === 'hidden') return;
   const hint = document.getElementById('tooltip-selected');
+  const area = document.getElementById('main-svg');
   const circles = [...document.querySelectorAll<SVGCircleElement>('#main-svg circle.node-circle:not(.look-root)')];
-  if (!hint || circles.length === 0) return;
-  const rects = circles.map((circle) => circle.getBoundingClientRect());
-  const index = highestIndex(rects.map((rect) => rect.top));
-  const circle = circles[index];
-  const rect = rects[index];
-  if (!circle || !rect) return;
-  const place = hintPlace(rect, Number(circle.getAttribute('r')), performance.now());
+  if (!hint || !(area instanceof SVGSVGElement) || circles.length === 0) return;
+  // From the node records and the view: asking the page where a circle is would have it lay out the moved map
+  // anew, 40 times a second.
+  const view = zoomTransform(area);
+  const radii = circles.map((circle) => circle.r.baseVal.value);
+  const boxes = circles.map((circle, index) => circleBox(select<SVGCircleElement, MapNode>(circle).datum(), radii[index] ?? 0, view, tracked));
+  const index = highestIndex(boxes.map((box) => box.top));
+  const box = boxes[index];
+  if (!box) return;
+  const place = hintPlace(box, radii[index] ?? 0, performance.now());
   // A circle at the window's edge must not push its hint out of sight.
-  const x = clamp(place.x, edgeGap, window.innerWidth - hint.offsetWidth - edgeGap);
-  const y = clamp(place.y, edgeGap, window.innerHeight - hint.offsetHeight - edgeGap);
+  const x = clamp(place.x, edgeGap, window.innerWidth - tracked.hintWidth - edgeGap);
+  const y = clamp(place.y, edgeGap, window.innerHeight - tracked.hintHeight - edgeGap);
   const transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
   // The same place again would still cost the page a new style pass.
   if (transform !== hint.style.transform) hint.style.transform = transform;

@@ -4,6 +4,7 @@ import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomTransform
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { circlesBox, fitInto, fitTransform, type Box, type DrawnCircle } from './fit-view';
 import type { MapNode } from './graph-model';
+import { setLinkView, sizeLinkCanvas } from './link-canvas';
 import { backingPadding, labelGap } from './map-labels';
 
 type Svg = Selection<SVGSVGElement, unknown, null, undefined>;
@@ -42,6 +43,7 @@ const zoomer = zoom<SVGSVGElement, unknown>()
     // The person's own zoom and pan stay until the next change of the map (a press alone moves nothing).
     if (event.sourceEvent) stopRefitting();
     mapGroup()?.setAttribute('transform', event.transform.toString());
+    setLinkView(event.transform);
   });
 
 /** Zoom and pan move the current group; a new group starts untransformed, and so does the next gesture. */
@@ -58,6 +60,7 @@ function stretchToWindow(): void {
   if (!svg) return;
   svg.style.width = `${window.innerWidth}px`;
   svg.style.height = `${window.innerHeight}px`;
+  sizeLinkCanvas(window.innerWidth, window.innerHeight);
 }
 
 /** Fits the drawing into 80 % of the area's limiting dimension, centred. */
