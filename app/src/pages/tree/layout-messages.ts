@@ -30,4 +30,6 @@ export interface Positions {
   buffer: ArrayBuffer;
   /** False once the layout has cooled below its minimum: it takes no more steps until heated. */
   moving: boolean;
+  /** The furthest any node moved in these steps, per step, in drawing units. */
+  fastest: number;
 }

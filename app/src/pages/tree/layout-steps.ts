@@ -31,18 +31,23 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
 
   // As d3's own timer does it: a step, then a stop once the heat is below the minimum.
   function step(steps: number, seq: number, given: ArrayBuffer | null): Positions {
+    const before = nodes.map((node) => [node.x, node.y] as const);
     let moving = simulation !== null;
-    for (let done = 0; simulation && moving && done < steps; done += 1) {
+    let taken = 0;
+    for (; simulation && moving && taken < steps; taken += 1) {
       simulation.tick();
       moving = simulation.alpha() >= simulation.alphaMin();
     }
     const buffer = given && given.byteLength >= nodes.length * 16 ? given : new ArrayBuffer(nodes.length * 16);
     const positions = new Float64Array(buffer);
+    let furthest = 0;
     nodes.forEach((node, index) => {
       positions[2 * index] = node.x;
       positions[2 * index + 1] = node.y;
+      const [x, y] = before[index] ?? [node.x, node.y];
+      furthest = Math.max(furthest, Math.hypot(node.x - x, node.y - y));
     });
-    return { kind: 'positions', graphId, seq, count: nodes.length, buffer, moving };
+    return { kind: 'positions', graphId, seq, count: nodes.length, buffer, moving, fastest: taken > 0 ? furthest / taken : 0 };
   }
 
   return {

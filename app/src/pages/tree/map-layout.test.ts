@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MapNode } from './graph-model';
 import { createLayout, pauseLayout, reheatIntervalMs, resumeLayout, useLayout } from './map-layout';
 
 describe('re-heating', () => {
@@ -26,5 +27,47 @@ describe('re-heating', () => {
     vi.advanceTimersByTime(reheatIntervalMs);
     expect(layout.alphaTarget()).toBe(0.1);
     layout.stop();
+  });
+});
+
+describe('fetching the steps', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fetches a drifting map\'s steps in batches, and a step on every frame again while a node is held', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    let answers = 0;
+    const layout = createLayout({ centerX: 195, centerY: 422, onTick: () => (answers += 1) });
+    const node = (id: string, x: number, y: number): MapNode => ({ id, x, y, nodeType: 2, symbol: id, size: 20, detailViewed: false, isAttribute: false });
+    const nodes = [node('a', 250, 250), node('b', 260, 240), node('c', 240, 270)];
+    layout.feed(nodes, [
+      { source: 'a', target: 'b' },
+      { source: 'a', target: 'c' },
+    ]);
+    // As after the first re-heat: it never cools down for good.
+    layout.alphaTarget(0.1).restart();
+    // The steps run on this thread here, and their code loads first.
+    await vi.dynamicImportSettled();
+    const answersIn = async (ms: number) => {
+      const before = answers;
+      await vi.advanceTimersByTimeAsync(ms);
+      return answers - before;
+    };
+    expect(await answersIn(1000)).toBeGreaterThan(50);
+    await vi.advanceTimersByTimeAsync(20000);
+    const drifting = await answersIn(1000);
+    expect(drifting).toBeGreaterThanOrEqual(8);
+    expect(drifting).toBeLessThanOrEqual(11);
+
+    // As a press does; the heat alone would not move a map at rest.
+    const [held] = nodes;
+    if (!held) throw new Error('three nodes');
+    [held.fx, held.fy] = [held.x + 40, held.y];
+    layout.pin(held);
+    layout.alphaTarget(0.3).restart();
+    expect(await answersIn(1000)).toBeGreaterThan(50);
+    layout.stop();
+    expect(await answersIn(1000)).toBe(0);
   });
 });

@@ -15,8 +15,9 @@ export interface LayoutOptions {
 
 /**
  * The main thread's handle on a layout that runs in the layout worker. Each frame of the page asks for
- * the steps owed since the last answer, so the layout keeps the page's clock; each answer's positions are
- * written into the node records and drawn as soon as it arrives.
+ * the steps owed since the last answer, so the layout keeps the page's clock (a map that only drifts asks
+ * less often, for as many steps); each answer's positions are written into the node records and drawn as
+ * soon as it arrives.
  */
 export interface MapLayout {
   /** Hands the layout new lists: nodes that stay keep their positions and speeds. */
@@ -52,9 +53,18 @@ let lastGraphId = 0;
  * The drawing moves in half units: the drifting map's moves below that are not worth a new frame, and
  * the records keep exactly what is drawn (the layout keeps its own, exact positions).
  */
+const drawnUnit = 0.5;
+
 function drawn(position: number | undefined): number | undefined {
-  return position === undefined ? undefined : Math.round(position * 2) / 2;
+  return position === undefined ? undefined : Math.round(position / drawnUnit) * drawnUnit;
 }
+
+/**
+ * A map that only drifts has its steps fetched this often, in one batch, instead of on every frame: while
+ * the batch moves no node by a drawn unit or more, it looks the same, and the page is spared a frame's work
+ * for each step.
+ */
+const driftAskMs = 100;
 
 function endId(end: MapLink['source']): string {
   return typeof end === 'object' ? end.id : String(end);
@@ -72,11 +82,41 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
   // Each heat or restart starts a new round; an answer from an older round cannot stop the layout.
   let round = 0;
   const spares: ArrayBuffer[] = [];
+  /** The page's frame time, for the steps that a drifting map's batch stands for. */
+  let frameMs = 1000 / 60;
+  let lastFrame = 0;
+  let askedAt = 0;
+  let driftTimer: ReturnType<typeof setTimeout> | undefined;
 
   function ask(): void {
     inFlight = true;
+    askedAt = performance.now();
     channel.send({ kind: 'step', steps: owed, seq: round, buffer: spares.pop() ?? null });
     owed = 0;
+  }
+
+  /** Only drifting: no node is held, and a batch of steps moves none by a drawn unit. */
+  function drifting(answer: Positions): boolean {
+    return answer.seq === round && answer.fastest * (driftAskMs / frameMs) < drawnUnit && nodes.every((node) => node.fx == null && node.fy == null);
+  }
+
+  function drift(): void {
+    cancelAnimationFrame(frame);
+    frame = 0;
+    lastFrame = 0;
+    clearTimeout(driftTimer);
+    driftTimer = setTimeout(() => {
+      driftTimer = undefined;
+      owed += Math.max(1, Math.round((performance.now() - askedAt) / frameMs));
+      ask();
+    }, driftAskMs);
+  }
+
+  /** Back to a step on every frame. */
+  function wake(): void {
+    clearTimeout(driftTimer);
+    driftTimer = undefined;
+    if (running) frame ||= requestAnimationFrame(onFrame);
   }
 
   function apply(answer: Positions): void {
@@ -90,9 +130,12 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
     onTick();
   }
 
-  function onFrame(): void {
+  function onFrame(now: number): void {
     frame = 0;
     if (!running) return;
+    // A frame that follows a pause says nothing of the frame rate.
+    if (lastFrame > 0 && now - lastFrame < 4 * frameMs) frameMs += (now - lastFrame - frameMs) / 8;
+    lastFrame = now;
     owed += 1;
     if (!inFlight) ask();
     frame = requestAnimationFrame(onFrame);
@@ -102,12 +145,18 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
     inFlight = false;
     if (positions.graphId !== graphId || positions.count !== nodes.length) {
       if (spares.length < 2) spares.push(positions.buffer);
+      wake();
       return;
     }
     // Written at once: the answer comes between two frames, and the next one shows it.
     apply(positions);
     if (!positions.moving && positions.seq === round) running = false;
-    else if (running && owed > 0) ask();
+    else if (!running) return;
+    else if (drifting(positions)) drift();
+    else {
+      wake();
+      if (owed > 0) ask();
+    }
   }
 
   function alphaTarget(): number;
@@ -151,23 +200,27 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
         links: pairs,
       });
       channel.send({ kind: 'heat', alphaTarget: target });
+      wake();
     },
     alphaTarget,
     restart() {
       round += 1;
       running = true;
       channel.onPositions(receive);
-      frame ||= requestAnimationFrame(onFrame);
+      wake();
       return layout;
     },
     stop() {
       running = false;
+      clearTimeout(driftTimer);
+      driftTimer = undefined;
       cancelAnimationFrame(frame);
       frame = 0;
       return layout;
     },
     pin(node) {
       channel.send({ kind: 'pin', id: node.id, fx: node.fx ?? null, fy: node.fy ?? null });
+      wake();
     },
     resize() {
       channel.send({ kind: 'radii', graphId, radii: nodes.map(takenRadius) });
