@@ -18,10 +18,8 @@
 import './styles/shell.css';
 import { showSessionView } from './pages/authentication/views';
 import { readJoinCode } from './pages/games/cv-join-code';
-import { initCommunity } from './pages/community';
-import { initHelpAbout } from './pages/help-about';
 import { blockMenuWhile, initMenu } from './pages/menu';
-import { initTestPage } from './pages/test-page';
+import { bindTestPageLogos } from './pages/test-page/logo-taps';
 import { onCatalogueLoaded, rerootMap } from './pages/tree/catalogue';
 import { initDetailView, isDetailViewOpen, prefetchDetailView, reopenDetailView } from './pages/tree/detail-door';
 import { initMap } from './pages/tree/navigation';
@@ -80,9 +78,10 @@ onCatalogueLoaded(prefetchDetailView);
 // Menu, help, community, test page
 initMenu();
 blockMenuWhile(isDetailViewOpen);
-initHelpAbout();
-initCommunity();
-initTestPage();
+deferScreens(['help-page', 'about-page'], () => import('./pages/help-about'), (helpAbout) => helpAbout.initHelpAbout());
+deferScreens(['community-page'], () => import('./pages/community'), (community) => community.initCommunity());
+bindTestPageLogos();
+deferScreens(['test-page'], () => import('./pages/test-page/test-page'), (testPage) => testPage.initTestPage());
 
 // Books
 const loadBooks = deferScreens(

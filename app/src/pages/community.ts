@@ -1,4 +1,5 @@
 // The community screen: its emblem and its last link lead to the community's web site.
+import '../styles/info-pages.css';
 import { onTap } from '../platform/gestures';
 import { goBack } from '../platform/screens';
 import { communityUrl } from '../shell/links';
