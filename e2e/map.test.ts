@@ -157,13 +157,18 @@ test('the topic hint stands beside the highest circle, also once the map is zoom
   await openMap(page);
   const topicHint = page.locator('#tooltip-selected');
   await expect(topicHint).toHaveClass(/shown/);
-  /** How far the hint's lower left corner is from the highest circle's upper right one. */
+  /**
+   * How far the hint's lower left corner is from the highest circle's upper right one, or from the window's
+   * right edge where the hint would not fit beside the circle (it keeps 4 px inside the window).
+   */
   const hintOffset = () =>
     page.evaluate(() => {
       const rects = [...document.querySelectorAll('#main-svg circle.node-circle:not(.look-root)')].map((circle) => circle.getBoundingClientRect());
       const highest = rects.reduce((best, rect) => (rect.top <= best.top ? rect : best));
       const hint = document.getElementById('tooltip-selected')?.getBoundingClientRect();
-      return hint ? Math.hypot(hint.left - highest.right, hint.bottom - highest.top) : Infinity;
+      if (!hint) return Infinity;
+      const besideLeft = Math.min(highest.right, window.innerWidth - 4 - hint.width);
+      return Math.hypot(hint.left - besideLeft, hint.bottom - highest.top);
     });
   await page.clock.runFor(100);
   expect(await hintOffset()).toBeLessThan(40);
