@@ -12,6 +12,8 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
   let nodes: LayoutNode[] = [];
   let byId = new Map<string, LayoutNode>();
   let graphId = 0;
+  /** Each node's place before the current step, kept from step to step: the step runs on every frame. */
+  let before = new Float64Array(0);
 
   function takeGraph({ fresh, centerX, centerY, nodes: places, links }: Extract<ToLayout, { kind: 'graph' }>): void {
     if (fresh || !simulation) simulation = createForces({ centerX, centerY, random });
@@ -31,7 +33,11 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
 
   // As d3's own timer does it: a step, then a stop once the heat is below the minimum.
   function step(steps: number, seq: number, given: ArrayBuffer | null): Positions {
-    const before = nodes.map((node) => [node.x, node.y] as const);
+    if (before.length !== nodes.length * 2) before = new Float64Array(nodes.length * 2);
+    nodes.forEach((node, index) => {
+      before[2 * index] = node.x;
+      before[2 * index + 1] = node.y;
+    });
     let moving = simulation !== null;
     let taken = 0;
     for (; simulation && moving && taken < steps; taken += 1) {
@@ -44,8 +50,7 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
     nodes.forEach((node, index) => {
       positions[2 * index] = node.x;
       positions[2 * index + 1] = node.y;
-      const [x, y] = before[index] ?? [node.x, node.y];
-      furthest = Math.max(furthest, Math.hypot(node.x - x, node.y - y));
+      furthest = Math.max(furthest, Math.hypot(node.x - (before[2 * index] ?? node.x), node.y - (before[2 * index + 1] ?? node.y)));
     });
     return { kind: 'positions', graphId, seq, count: nodes.length, buffer, moving, fastest: taken > 0 ? furthest / taken : 0 };
   }
