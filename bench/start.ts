@@ -46,11 +46,13 @@ async function firstCircle(path: string, scenario: Scenario): Promise<number> {
     const page = await context.newPage();
     await page.addInitScript(() => {
       localStorage.setItem('userToken', 'bench');
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('#main-svg circle')) return;
-        (window as unknown as { firstCircleMs: number }).firstCircleMs = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+      (window as unknown as { firstCircle: Promise<number> }).firstCircle = new Promise((seen) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('#main-svg circle')) return;
+          seen(performance.now());
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.cpu });
@@ -59,8 +61,10 @@ async function firstCircle(path: string, scenario: Scenario): Promise<number> {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...scenario.network });
     }
     await page.goto(`${server.url}${path}`);
-    const handle = await page.waitForFunction(() => (window as unknown as { firstCircleMs?: number }).firstCircleMs, undefined, { timeout: 30_000 });
-    return (await handle.jsonValue()) as number;
+    // Asked over the protocol itself: Playwright's own waiting would first evaluate its helper script in the
+    // page, 20 ms of the page's main thread at 4× in the middle of the start.
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'window.firstCircle', awaitPromise: true, returnByValue: true })) as { result: { value: number } };
+    return result.value;
   } finally {
     await context.close();
   }
