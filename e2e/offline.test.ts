@@ -73,6 +73,25 @@ test('after a first visit the app starts without a connection: the map, a topic 
   expect(heardFromPage(backend)).toEqual([]);
 });
 
+test('a first start leaves its download of the app\'s files until the map is drawn, so as not to slow the map down', async ({ page }) => {
+  let releaseCatalogue = () => {};
+  const catalogueHeld = new Promise<void>((resolve) => (releaseCatalogue = resolve));
+  let catalogueAsked = false;
+  await page.route('**/api/topics/Publishedtopic/get', async (route) => {
+    catalogueAsked = true;
+    await catalogueHeld;
+    await route.continue();
+  });
+  await page.addInitScript(() => localStorage.setItem('userToken', 'signed-in'));
+  await page.goto('/');
+  await expect.poll(() => catalogueAsked).toBe(true);
+  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+  expect(await registered()).toBe(false);
+  releaseCatalogue();
+  await expect(page.locator('#main-svg circle').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+});
+
 test('offline, screens that need the backend say so, and the message still shows on a device that keeps nothing', async ({ page, context, backend }) => {
   await asSignedIn(page);
   await page.goto('/');

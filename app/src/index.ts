@@ -40,9 +40,15 @@ import { onLoad, prepareStart } from './start/start';
 
 prepareStart();
 
-// The service worker, and a new version taken at this start when one is waiting; screens that need the
-// backend say so while offline
-keepAppOnDevice();
+// The service worker, and a new version taken at this start when one is waiting; a first start fills the
+// worker's copies once the map is drawn, or a while after the start when it is not. Screens that need the
+// backend say so while offline.
+const workerFallbackMs = 10_000;
+const firstMapDrawn = new Promise<void>((done) => {
+  onCatalogueLoaded(() => done());
+  setTimeout(done, workerFallbackMs);
+});
+keepAppOnDevice(firstMapDrawn);
 bindOfflineNotice();
 
 // The units other units call into; each loads once, on its first call

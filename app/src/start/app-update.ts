@@ -22,10 +22,17 @@ export async function startServiceWorker({ container, reload }: UpdateDeps): Pro
  * Only built apps in a browser have a worker. The native shell holds the app's files itself and replaces them
  * with each store update, which a worker's copies would outlive; the development server and browsers without
  * workers run as before.
+ *
+ * A start that already runs under a worker registers at once, since a new version may be waiting to be taken
+ * before anything else happens. A first start has nothing kept to take: its download of all the app's files
+ * waits for `firstStartDone`, where it would otherwise compete with the first map for the network and the
+ * server.
  */
-export function keepAppOnDevice(): void {
+export function keepAppOnDevice(firstStartDone: Promise<void>): void {
   if (import.meta.env.DEV || insideNativeShell() || !('serviceWorker' in navigator)) return;
-  startServiceWorker({ container: navigator.serviceWorker, reload: () => window.location.reload() }).catch((error: unknown) =>
-    logFailure('the service worker did not register', error),
-  );
+  const container = navigator.serviceWorker;
+  const due = container.controller ? Promise.resolve() : firstStartDone;
+  due
+    .then(() => startServiceWorker({ container, reload: () => window.location.reload() }))
+    .catch((error: unknown) => logFailure('the service worker did not register', error));
 }
