@@ -5,6 +5,7 @@ export default defineConfig({
     projects: [
       { test: { name: 'contracts', include: ['contracts/src/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom' } },
+      { test: { name: 'app-build', include: ['app/build/**/*.test.ts'], environment: 'node' } },
       {
         test: {
           name: 'server',

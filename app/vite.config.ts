@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compile-hints';
 import { earlyScript } from './build/early-script';
 import { dropPageIndentation } from './build/page-indentation';
 import { precompress } from './build/precompress';
@@ -14,7 +15,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
   },
-  plugins: [earlyScript(), serviceWorker(), dropPageIndentation(), precompress()],
+  plugins: [earlyScript(), compileHints(), serviceWorker(), dropPageIndentation(), precompress()],
   server: {
     proxy: {},
   },
