@@ -1,17 +1,20 @@
-import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../errors';
 
 interface ParserFault {
   status: number;
+  reason: string;
   message: string;
 }
 
+// Written out rather than read from node:http's table: on Node 24 an ES import of node:http evaluates its
+// WebSocket getters, which load the whole fetch implementation (16 MiB resident) into a server that never uses it.
 function parserFault(code: string | undefined): ParserFault {
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: 'The request took too long to arrive.' };
-  if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: 'The request headers are too large.' };
-  return { status: 400, message: 'The request could not be read.' };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, reason: 'Request Timeout', message: 'The request took too long to arrive.' };
+  if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, reason: 'Request Header Fields Too Large', message: 'The request headers are too large.' };
+  return { status: 400, reason: 'Bad Request', message: 'The request could not be read.' };
 }
 
 function messageBody(message: string): string {
@@ -25,12 +28,12 @@ function messageBody(message: string): string {
  */
 export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const { status, message } = parserFault(error.code);
+  const { status, reason, message } = parserFault(error.code);
   this.log.info({ code: error.code, statusCode: status }, 'request refused by the HTTP parser');
   if (socket.writable) {
     const body = messageBody(message);
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
