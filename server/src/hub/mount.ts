@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { WebSocketServer } from 'ws';
+import type { WebSocketServer } from 'ws';
 import { redactUrl } from '../logging';
 import { HubConnection, maxFrameBytes, type HubHandlers, type HubTimings } from './protocol';
 
@@ -17,7 +17,9 @@ export interface HubMount<C> {
  * that allows a reconnect, so a restarted server gets its clients back.
  */
 export function mountHub<C>(app: FastifyInstance, { path, handlers, timings }: HubMount<C>): void {
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
+  // The WebSocket library loads with the first hub connection: a server that never sees one keeps 2 MiB less.
+  let sockets: Promise<WebSocketServer> | null = null;
+  const socketServer = () => (sockets ??= import('ws').then(({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes })));
   const connections = new Set<HubConnection<C>>();
 
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -26,21 +28,28 @@ export function mountHub<C>(app: FastifyInstance, { path, handlers, timings }: H
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (webSocket) => {
-      app.log.info({ url: redactUrl(url) }, 'hub socket opened');
-      const connection = new HubConnection(webSocket, request, handlers, timings, app.log);
-      connections.add(connection);
-      webSocket.once('close', (code) => {
-        connections.delete(connection);
-        app.log.info({ code }, 'hub socket closed');
-      });
-    });
+    socketServer().then(
+      (server) =>
+        server.handleUpgrade(request, socket, head, (webSocket) => {
+          app.log.info({ url: redactUrl(url) }, 'hub socket opened');
+          const connection = new HubConnection(webSocket, request, handlers, timings, app.log);
+          connections.add(connection);
+          webSocket.once('close', (code) => {
+            connections.delete(connection);
+            app.log.info({ code }, 'hub socket closed');
+          });
+        }),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'the WebSocket library did not load');
+        socket.destroy();
+      },
+    );
   };
 
   app.server.on('upgrade', upgrade);
   app.addHook('preClose', async () => {
     app.server.off('upgrade', upgrade);
     for (const connection of connections) connection.close('The server is restarting.', true);
-    sockets.close();
+    (await sockets)?.close();
   });
 }

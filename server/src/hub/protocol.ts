@@ -1,7 +1,7 @@
 // The SignalR hub protocol in its JSON encoding over one `ws` socket, as the official client speaks it:
 // records ending in 0x1E, a handshake first, invocations answered by completions, pings both ways, Close.
 import type { IncomingMessage } from 'node:http';
-import { WebSocket, type RawData } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { FastifyBaseLogger } from 'fastify';
 
 export const recordSeparator = '\u001e';
@@ -139,7 +139,7 @@ export class HubConnection<C> {
   }
 
   private abandon(code: number, reason?: string): void {
-    if (this.socket.readyState === WebSocket.OPEN || this.socket.readyState === WebSocket.CONNECTING) this.socket.close(code, reason);
+    if (this.socket.readyState === this.socket.OPEN || this.socket.readyState === this.socket.CONNECTING) this.socket.close(code, reason);
     this.finish();
   }
 
@@ -155,7 +155,7 @@ export class HubConnection<C> {
   }
 
   private write(text: string): void {
-    if (this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.readyState !== this.socket.OPEN) return;
     // Always a text frame: the client refuses binary ones.
     this.socket.send(text);
     this.pingTimer?.refresh();
