@@ -80,7 +80,7 @@ export async function serveAppFiles(app: FastifyInstance): Promise<void> {
   // Source maps show the app's whole source; production serves only what the app runs.
   const files = readAppFiles(root, app.settings.mode !== 'production');
   // The bytes go out as the build made them: the global compression stays away.
-  app.get<{ Params: { '*': string } }>('/*', { compress: false }, async (request, reply) => {
+  app.get<{ Params: { '*': string } }>('/*', { config: { compress: false } }, async (request, reply) => {
     const name = request.params['*'] || 'index.html';
     const file = files.get(name);
     if (!file) return reply.callNotFound();

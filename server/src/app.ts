@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
-import compress from '@fastify/compress';
 import { configPath, mediaPath, servicePrefix, type ServiceName } from '@velmora/contracts';
 import { serveAppFiles } from './app-files';
 import { requireAppKey } from './app-key';
 import { registerCors } from './cors';
 import { answerFrameworkError, registerErrorHandling } from './errors';
+import { compressAnswers } from './http/compression';
 import { connectionTimeouts } from './http/connections';
 import { answerClientError, answerProtocolFaults } from './http/protocol-errors';
 import { createMailTransport } from './mail/transport';
@@ -88,7 +88,7 @@ export async function buildApp({ settings, db, logger = false }: AppDeps): Promi
   app.addHook('onClose', async () => cluster.close());
   // Before any route, so the not-found handler knows each path's methods.
   registerErrorHandling(app);
-  await app.register(compress);
+  compressAnswers(app);
   await registerCors(app);
   requireAppKey(app, settings.appKey);
   for (const [name, service] of Object.entries(services) as [ServiceName, FastifyPluginAsync][]) {
