@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { preferredEncoding, type Encoding } from './encoding';
@@ -18,7 +19,6 @@ const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -43,13 +43,18 @@ function filesBelow(folder: string): string[] {
   });
 }
 
-function readAppFiles(root: string, withSourceMaps: boolean): Map<string, AppFile> {
+/** The app's files by name, and the names of its source maps, which stay on disk. */
+function readAppFiles(root: string): { files: Map<string, AppFile>; sourceMaps: Set<string> } {
   const files = new Map<string, AppFile>();
+  const sourceMaps = new Set<string>();
   const all = new Set(filesBelow(root));
   for (const path of all) {
     if (encodedSuffixes.some(([, suffix]) => path.endsWith(suffix) && all.has(path.slice(0, -suffix.length)))) continue;
-    if (!withSourceMaps && path.endsWith('.map')) continue;
     const name = relative(root, path).split(sep).join('/');
+    if (name.endsWith('.map')) {
+      sourceMaps.add(name);
+      continue;
+    }
     const identity = readFileSync(path);
     const bodies: AppFile['bodies'] = { identity };
     for (const [encoding, suffix] of encodedSuffixes) {
@@ -64,7 +69,7 @@ function readAppFiles(root: string, withSourceMaps: boolean): Map<string, AppFil
       offered: encodedSuffixes.map(([encoding]) => encoding).filter((encoding) => bodies[encoding] !== undefined),
     });
   }
-  return files;
+  return { files, sourceMaps };
 }
 
 /**
@@ -77,11 +82,18 @@ export async function serveAppFiles(app: FastifyInstance): Promise<void> {
     app.log.warn(`The app is not built in ${root}; run "npm run build" to serve it.`);
     return;
   }
-  // Source maps show the app's whole source; production serves only what the app runs.
-  const files = readAppFiles(root, app.settings.mode !== 'production');
+  const { files, sourceMaps } = readAppFiles(root);
+  // Source maps show the app's whole source; production serves only what the app runs. A developer's debugger
+  // asks for them now and then, so they are read when asked for rather than held in memory.
+  const servesSourceMaps = app.settings.mode !== 'production';
   // The bytes go out as the build made them: the global compression stays away.
   app.get<{ Params: { '*': string } }>('/*', { config: { compress: false } }, async (request, reply) => {
     const name = request.params['*'] || 'index.html';
+    if (servesSourceMaps && sourceMaps.has(name)) {
+      // Gone when the app was built again since the start; the page that asks is gone with it.
+      const map = await readFile(join(root, name)).catch(() => null);
+      return map ? reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(map) : reply.callNotFound();
+    }
     const file = files.get(name);
     if (!file) return reply.callNotFound();
     reply.header('ETag', file.etag).header('Cache-Control', file.cacheControl);

@@ -125,4 +125,18 @@ describe('source maps', () => {
       await app.close();
     }
   });
+
+  it('are read when asked for, not held from the start: a map built again since answers anew, one gone is not found', async () => {
+    const { app } = await serverUnderTest({ env: { APP_DIST: dist } });
+    const map = join(dist, 'assets/index-abc123.js.map');
+    try {
+      writeFileSync(map, '{"version":3,"sources":["../src/rebuilt.ts"]}');
+      const answer = await app.inject({ url: '/assets/index-abc123.js.map' });
+      expect(answer.json()).toEqual({ version: 3, sources: ['../src/rebuilt.ts'] });
+      rmSync(map);
+      expect((await app.inject({ url: '/assets/index-abc123.js.map' })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
 });
