@@ -38,7 +38,10 @@ export async function openTopic(page: Page, finger: Finger, shown: Topic): Promi
   await comesToRest(circleOf(page, shown));
   await finger.press(circleOf(page, shown), 700);
   await expect(detail(page)).toHaveClass(/open/);
-  await expect(detail(page)).toBeInViewport({ ratio: 0.9 });
+  // The view slides in from the top; a finger aims at its buttons once it has come to rest, as a tap on a
+  // button still sliding lands beside it.
+  await expect.poll(() => detail(page).evaluate((holder) => holder.getAnimations().length)).toBe(0);
+  await expect(detail(page)).toBeInViewport();
 }
 
 export interface Catalogue {
