@@ -10,7 +10,7 @@ interface ParserFault {
 }
 
 // Written out rather than read from node:http's table: on Node 24 an ES import of node:http evaluates its
-// WebSocket getters, which load the whole fetch implementation (16 MiB resident) into a server that never uses it.
+// WebSocket getters, which load the whole fetch implementation (3 MiB of the idle server) that it never uses.
 function parserFault(code: string | undefined): ParserFault {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, reason: 'Request Timeout', message: 'The request took too long to arrive.' };
   if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, reason: 'Request Header Fields Too Large', message: 'The request headers are too large.' };

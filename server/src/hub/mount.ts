@@ -17,7 +17,7 @@ export interface HubMount<C> {
  * that allows a reconnect, so a restarted server gets its clients back.
  */
 export function mountHub<C>(app: FastifyInstance, { path, handlers, timings }: HubMount<C>): void {
-  // The WebSocket library loads with the first hub connection: a server that never sees one keeps 2 MiB less.
+  // The WebSocket library loads with the first hub connection: a server that never sees one holds about a MiB less.
   let sockets: Promise<WebSocketServer> | null = null;
   const socketServer = () => (sockets ??= import('ws').then(({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes })));
   const connections = new Set<HubConnection<C>>();
