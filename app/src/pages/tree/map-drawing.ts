@@ -8,7 +8,7 @@ import { coolLayout, createLayout, feedLayout, heatLayout, pinNode, useLayout } 
 import { graph, selectNode } from './map-state';
 import { attachZoom, keepMapOnScreen, mapGroup, mapSvg, raiseToTop, setNodePressed } from './map-view';
 import { fitLabels, measureLabels } from './map-labels';
-import { paintLinks, paintLinksOf } from './link-canvas';
+import { drawLinks, placeLinkLayer } from './link-layer';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
 
 export { bindMapSize, onWindowResize } from './map-view';
@@ -87,6 +87,8 @@ interface DrawnNode {
 }
 let drawnLinks: DrawnLink[] = [];
 let drawnNodes: DrawnNode[] = [];
+/** A new drawing's links are drawn on its first step, even where none has moved. */
+let linksDrawn = false;
 
 /** Draws the current lists from scratch and hands them to the layout. */
 export function buildItems(): void {
@@ -128,7 +130,8 @@ export function buildItems(): void {
   drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink, x1: 0, y1: 0, x2: 0, y2: 0 }));
   drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode, x: 0, y: 0 }));
   const svg = mapSvg()?.node();
-  if (svg) paintLinksOf(svg, drawnLinks, lines.node());
+  if (svg) placeLinkLayer(svg);
+  linksDrawn = false;
   measureLabels(parts.nodes());
   fitLabels(parts.nodes(), (node) => radius(node.size));
   feedLayout(graph.nodesData, graph.linksData);
@@ -167,6 +170,7 @@ function onTenth(value: number | undefined): number {
 export function ticked(): void {
   // Every write makes the browser restyle and lay out that part again, so only changed values are written.
   let linksMoved = false;
+  let outline = '';
   for (const drawn of drawnLinks) {
     const { source, target } = drawn.link;
     if (typeof source !== 'object' || typeof target !== 'object') continue;
@@ -174,6 +178,7 @@ export function ticked(): void {
     const y1 = onTenth(source.y);
     const x2 = onTenth(target.x);
     const y2 = onTenth(target.y);
+    outline += `M${x1} ${y1}L${x2} ${y2}`;
     if (x1 === drawn.x1 && y1 === drawn.y1 && x2 === drawn.x2 && y2 === drawn.y2) continue;
     linksMoved = true;
     if (x1 !== drawn.x1) drawn.line.x1.baseVal.value = drawn.x1 = x1;
@@ -181,7 +186,8 @@ export function ticked(): void {
     if (x2 !== drawn.x2) drawn.line.x2.baseVal.value = drawn.x2 = x2;
     if (y2 !== drawn.y2) drawn.line.y2.baseVal.value = drawn.y2 = y2;
   }
-  if (linksMoved) paintLinks();
+  if (linksMoved || !linksDrawn) drawLinks(outline);
+  linksDrawn = true;
   for (const drawn of drawnNodes) {
     const x = onTenth(drawn.node.x);
     const y = onTenth(drawn.node.y);

@@ -4,7 +4,7 @@ import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomTransform
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { circlesBox, fitInto, fitTransform, type Box, type DrawnCircle } from './fit-view';
 import type { MapNode } from './graph-model';
-import { setLinkView, sizeLinkCanvas } from './link-canvas';
+import { setLinkView, sizeLinkLayer } from './link-layer';
 import { backingPadding, labelGap } from './map-labels';
 
 type Svg = Selection<SVGSVGElement, unknown, null, undefined>;
@@ -60,7 +60,7 @@ function stretchToWindow(): void {
   if (!svg) return;
   svg.style.width = `${window.innerWidth}px`;
   svg.style.height = `${window.innerHeight}px`;
-  sizeLinkCanvas(window.innerWidth, window.innerHeight);
+  sizeLinkLayer(window.innerWidth, window.innerHeight);
 }
 
 /** Fits the drawing into 80 % of the area's limiting dimension, centred. */

@@ -1,0 +1,59 @@
+// The links are drawn as one path, in a drawing of their own under the map's. A line moving inside the map's
+// drawing has the browser repaint every circle and label on each step, and a canvas hands its whole bitmap
+// to the compositor on every frame; a path apart repaints only itself. The map's drawing keeps its lines,
+// hidden, as the record of each link.
+
+/** The zoom's transform of the drawing: a translation, then a scale. */
+export interface LinkView {
+  x: number;
+  y: number;
+  k: number;
+}
+
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+let layer: SVGSVGElement | null = null;
+let view: SVGGElement | null = null;
+let path: SVGPathElement | null = null;
+let viewTransform = '';
+let size: { width: number; height: number } | null = null;
+
+/** Puts the layer under the drawing area `svg`, made on first use. */
+export function placeLinkLayer(svg: SVGSVGElement): void {
+  if (!layer) {
+    layer = document.createElementNS(svgNamespace, 'svg');
+    layer.id = 'map-link-layer';
+    layer.setAttribute('aria-hidden', 'true');
+    view = document.createElementNS(svgNamespace, 'g');
+    view.setAttribute('transform', viewTransform);
+    path = document.createElementNS(svgNamespace, 'path');
+    // In the look a label gives the map's lines.
+    path.setAttribute('class', 'map-link');
+    view.append(path);
+    layer.append(view);
+    applySize(size ?? { width: window.innerWidth, height: window.innerHeight });
+  }
+  if (layer.nextSibling !== svg) svg.before(layer);
+}
+
+/** Draws the links along `outline`, path data of one move and one line per link. */
+export function drawLinks(outline: string): void {
+  path?.setAttribute('d', outline);
+}
+
+export function setLinkView(next: LinkView): void {
+  viewTransform = `translate(${next.x},${next.y}) scale(${next.k})`;
+  view?.setAttribute('transform', viewTransform);
+}
+
+/** The layer covers the drawing area, `width` × `height` in CSS pixels. */
+export function sizeLinkLayer(width: number, height: number): void {
+  size = { width, height };
+  applySize(size);
+}
+
+function applySize({ width, height }: { width: number; height: number }): void {
+  if (!layer) return;
+  layer.style.width = `${width}px`;
+  layer.style.height = `${height}px`;
+}
