@@ -27,7 +27,7 @@ async function clusterBehindNginx(size: number) {
   // One after the other: the first fills the empty database with the library.
   for (let index = 0; index < size; index += 1) {
     const port = await freePort();
-    const instance = await startInstance(instanceEntries.sources, port, env);
+    const instance = await database.alone(() => startInstance(instanceEntries.sources, port, env));
     cleanUps.push(() => instance.stop('SIGKILL'));
     instances.push(instance);
     ports.push(port);

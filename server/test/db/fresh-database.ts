@@ -14,6 +14,8 @@ export interface FreshDatabase {
   db: Db;
   /** Runs the migrations, one test file at a time. */
   migrate(): Promise<void>;
+  /** Runs `work` while no other test file creates, migrates or drops a database: the start of a server process, which migrates. */
+  alone<T>(work: () => Promise<T>): Promise<T>;
   /** Closes the connection and removes everything the database held. */
   drop(): Promise<void>;
 }
@@ -45,7 +47,7 @@ export async function freshDatabase(engine: Engine, { migrated = true } = {}): P
       throw error;
     }
   }
-  return { url: place.url, db, migrate: migrateHere, drop };
+  return { url: place.url, db, migrate: migrateHere, alone: place.exclusive, drop };
 }
 
 function sqliteFile(): Place {
