@@ -60,14 +60,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function medianFrame(kind: string, size: number, throttle: number): Promise<Frame> {
-  const results: Frame[] = [];
-  for (let run = 0; run < runs; run += 1) results.push(await measure(kind, size, throttle));
+function medianOf(results: Frame[]): Frame {
   const pick = (key: keyof Frame) => median(results.map((result) => result[key]));
   return { nodes: pick('nodes'), fps: pick('fps'), total: pick('total'), script: pick('script'), style: pick('style'), layout: pick('layout'), paint: pick('paint') };
 }
 
-console.log(`main-thread ms per frame from a ${traceMs} ms trace, median of ${runs} fresh pages (headless Chromium, 390×844)`);
+/** The map and the bare page in turns, so that a shared machine's changing load weighs on both alike. */
+async function medianFrames(size: number, throttle: number): Promise<[Frame, Frame]> {
+  const map: Frame[] = [];
+  const bare: Frame[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    map.push(await measure(kinds[0], size, throttle));
+    bare.push(await measure(kinds[1], size, throttle));
+  }
+  return [medianOf(map), medianOf(bare)];
+}
+
+console.log(`main-thread ms per frame from a ${traceMs} ms trace, median of ${runs} fresh pages each, map and bare in turns (headless Chromium, 390×844)`);
 console.log(
   ['nodes', 'cpu', 'drawing', 'frame ms', 'script', 'style', 'layout', 'paint', 'fps', 'vs bare'].map((title, index) => (index === 2 ? title.padEnd(8) : title.padStart(8))).join(' '),
 );
@@ -75,7 +84,7 @@ const goals: string[] = [];
 try {
   for (const size of sizes) {
     for (const throttle of throttles) {
-      const [map, bare] = [await medianFrame(kinds[0], size, throttle), await medianFrame(kinds[1], size, throttle)];
+      const [map, bare] = await medianFrames(size, throttle);
       for (const [kind, frame] of [[kinds[0], map], [kinds[1], bare]] as const) {
         const cells = [frame.nodes, `${throttle}×`, kind, frame.total, frame.script, frame.style, frame.layout, frame.paint, frame.fps, frame.total / bare.total];
         console.log(cells.map((cell, index) => (typeof cell === 'number' ? cell.toFixed(index === 0 ? 0 : 2).padStart(8) : index === 2 ? cell.padEnd(8) : cell.padStart(8))).join(' '));
