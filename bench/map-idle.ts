@@ -87,7 +87,9 @@ try {
       String(phase.reheats).padStart(9),
     );
   }
-  console.log(`\nhidden: ${hidden.reheats === 0 && hidden.scriptMs < shown.scriptMs / 20 ? 'no layout work' : 'STILL WORKING'}`);
+  // Every step the map draws restyles the circles it moves; the page's other timers may still run a little script.
+  const stepsDrawn = hidden.reheats > 0 || hidden.styleMs >= 1 || hidden.layoutMs >= 1;
+  console.log(`\nhidden: ${stepsDrawn ? 'STILL WORKING' : 'no layout work'}`);
 } finally {
   await browser.close();
   await server.close();
