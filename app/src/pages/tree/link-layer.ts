@@ -3,13 +3,6 @@
 // to the compositor on every frame; a path apart repaints only itself. The map's drawing keeps its lines,
 // hidden, as the record of each link.
 
-/** The zoom's transform of the drawing: a translation, then a scale. */
-export interface LinkView {
-  x: number;
-  y: number;
-  k: number;
-}
-
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
 let layer: SVGSVGElement | null = null;
@@ -41,9 +34,10 @@ export function drawLinks(outline: string): void {
   path?.setAttribute('d', outline);
 }
 
-export function setLinkView(next: LinkView): void {
-  viewTransform = `translate(${next.x},${next.y}) scale(${next.k})`;
-  view?.setAttribute('transform', viewTransform);
+/** The zoom's `transform` of the drawing, as an SVG transform list. */
+export function setLinkView(transform: string): void {
+  viewTransform = transform;
+  view?.setAttribute('transform', transform);
 }
 
 /** The layer covers the drawing area, `width` × `height` in CSS pixels. */

@@ -42,8 +42,9 @@ const zoomer = zoom<SVGSVGElement, unknown>()
   .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
     // The person's own zoom and pan stay until the next change of the map (a press alone moves nothing).
     if (event.sourceEvent) stopRefitting();
-    mapGroup()?.setAttribute('transform', event.transform.toString());
-    setLinkView(event.transform);
+    const transform = event.transform.toString();
+    mapGroup()?.setAttribute('transform', transform);
+    setLinkView(transform);
   });
 
 /** Zoom and pan move the current group; a new group starts untransformed, and so does the next gesture. */
