@@ -1,5 +1,4 @@
-// The page's first script, small and loaded apart from the app's own, so that the configuration is on its way
-// while the app's script still downloads and compiles. Nothing imports it.
-import { requestConfigEarly } from './start/config-request';
+// The script inlined in the page's head, bundled apart from the app: nothing imports it.
+import { sendEarlyCalls } from './start/early-calls';
 
-requestConfigEarly();
+sendEarlyCalls();

@@ -1,4 +1,4 @@
-import type { SharedHeaders } from '../platform/http';
+import { setSharedHeaders, type SharedHeaders } from '../platform/http';
 import { config } from './config';
 import { getGuid } from './device-key';
 import { userToken } from './session';
@@ -13,4 +13,10 @@ export function sharedHeaders(): SharedHeaders {
     DeviceKey: getGuid(),
     UserToken: userToken ?? 'null',
   };
+}
+
+/** Every call carries the shared headers, the device key among them, so the key is made before the first call. */
+export function fixSharedHeaders(): void {
+  setSharedHeaders(sharedHeaders);
+  getGuid();
 }

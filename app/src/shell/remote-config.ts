@@ -72,3 +72,7 @@ export function documentProblem(answer: unknown): string | null {
   if (answer.theme !== null && answer.theme !== undefined && !isText(answer.theme)) return '"theme" is neither a text nor null';
   return null;
 }
+
+export function catalogueUrl(topicsUrl: string | undefined): string {
+  return `${topicsUrl}/Publishedtopic/get`;
+}

@@ -4,8 +4,7 @@ import { getJson } from '../platform/http';
 import { isPanelOpen } from '../platform/panel';
 import { logFailure } from './failures';
 import { remoteConfig } from './remote-config';
-import { setAppVersion } from './config';
-import { getUrlParameter } from './url-parameters';
+import { applyVersionParameter } from './version-parameter';
 
 type VersionMessage = 'update-message-holder' | 'old-version-message-holder';
 
@@ -14,14 +13,6 @@ function messageFor(verdict: VersionVerdict): VersionMessage | null {
   if (verdict.updateRequired === true) return 'update-message-holder';
   if (verdict.updateAvailable === true) return 'old-version-message-holder';
   return null;
-}
-
-function applyVersionParameter(): void {
-  const version = getUrlParameter('version');
-  if (typeof version !== 'string' || version.trim() === '') return;
-  const number = Number(version);
-  if (Number.isFinite(number)) setAppVersion(number);
-  else console.warn('version parameter ignored, not a number:', version);
 }
 
 /** Asks the system service about this version and shows the message its answer calls for. */

@@ -11,7 +11,8 @@ import type { ConfigDocument } from '@velmora/contracts';
 import { documentProblem, remoteConfigFrom, setRemoteConfig } from '../shell/remote-config';
 import { isTestMode } from '../shell/url-parameters';
 import { checkVersion } from '../shell/version-check';
-import { configDocumentUrl, takeEarlyAnswer } from './config-request';
+import { takeEarlyAnswer } from '../shell/early-answers';
+import { configDocumentUrl } from './early-calls';
 
 const loadingFailedMessage = 'Error loading. Please check your internet connection.';
 
@@ -45,7 +46,8 @@ function keptDocument(testMode: boolean): ConfigDocument | null {
 export async function loadConfig(): Promise<void> {
   setRemoteConfig({});
   const testMode = isTestMode();
-  const request = takeEarlyAnswer() ?? getJson<unknown>(configDocumentUrl(testMode));
+  const url = configDocumentUrl(testMode);
+  const request = takeEarlyAnswer(url) ?? getJson<unknown>(url);
   let received: ConfigDocument;
   try {
     const answer = await request;

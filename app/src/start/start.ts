@@ -6,6 +6,7 @@ import { bindMapSize, onWindowResize } from '../pages/tree/map-drawing';
 import { bindUndoButton } from '../pages/tree/navigation';
 import { changeScreen, onAddressChange, startScreens } from '../platform/screens';
 import { appBuildVersion, config } from '../shell/config';
+import { fixSharedHeaders } from '../shell/headers';
 import { applyLabelStyle } from '../shell/label';
 import { registerFcmToken } from '../shell/push-registration';
 import { openMenuItem } from '../shell/screen-change';
@@ -13,7 +14,6 @@ import { userToken } from '../shell/session';
 import { getUrlParameter, isTestMode } from '../shell/url-parameters';
 import { bindFieldGuards } from '../shell/topic-view/field-guards';
 import { bindVersionMessages, bindVersionRecheck } from '../shell/version-check';
-import { requestConfigEarly } from './config-request';
 import { loadConfig } from './load-config';
 import { bindTestSwitches } from './test-switches';
 
@@ -23,7 +23,7 @@ const pushRegistrationDelayMs = 1000;
 
 /** Runs once when the script loads, before the page's load event. */
 export function prepareStart(): void {
-  requestConfigEarly();
+  fixSharedHeaders();
   if (getUrlParameter('label') === 'brisden') applyLabelStyle('brisden');
   window.addEventListener('resize', onWindowResize);
   onAddressChange(blurSearchField);

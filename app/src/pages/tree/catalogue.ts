@@ -3,7 +3,8 @@ import { getJson } from '../../platform/http';
 import { readItem, writeItem } from '../../platform/storage';
 import { findItem, setCatalogue } from '../../shell/catalogue';
 import { logFailure } from '../../shell/failures';
-import { remoteConfig } from '../../shell/remote-config';
+import { takeEarlyAnswer } from '../../shell/early-answers';
+import { catalogueUrl, remoteConfig } from '../../shell/remote-config';
 import { canUndo, expandTopic, rootGraph, startGraph, undoStep } from './graph-model';
 import { buildItems, setAll } from './map-drawing';
 import { followMapRoot } from './map-list';
@@ -28,7 +29,8 @@ export function getTopics(): void {
 }
 
 function requestTopics(): void {
-  getJson<unknown>(`${remoteConfig.topicsUrl}/Publishedtopic/get`).then(
+  const url = catalogueUrl(remoteConfig.topicsUrl);
+  (takeEarlyAnswer(url) ?? getJson<unknown>(url)).then(
     (answer) => {
       const topics = toTopics(answer);
       if (topics) onTopicsArrived(answer, topics);
@@ -43,9 +45,12 @@ function onTopicsArrived(answer: unknown, topics: Topic[]): void {
   // A map already drawn from the kept catalogue stays as the user has walked it; the fresh one serves from now on.
   if (drawnFromKept) setCatalogue(topics);
   else processData(topics);
-  // Kept in a task of its own, after the drawing, which its copy and write would otherwise hold up.
-  setTimeout(() => writeItem('topicList', JSON.stringify(answer)), 0);
-  fetchUserLists();
+  // The calls that follow and the copy kept on the device wait for a task of their own: run here, their work
+  // would hold up the map's first paint.
+  setTimeout(() => {
+    fetchUserLists();
+    writeItem('topicList', JSON.stringify(answer));
+  }, 0);
 }
 
 // Without a connection the kept catalogue is drawn at once rather than after every retry, and the retries go on
