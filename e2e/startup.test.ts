@@ -135,14 +135,14 @@ test.describe('version messages', () => {
     await expect(message.getByRole('button', { name: 'Update now!' })).toBeFocused();
     for (const behind of ['#pages', '#footer']) await expect(page.locator(behind)).toHaveJSProperty('inert', true);
     await expect(page.locator('#old-version-message-holder')).toBeHidden();
-    // The configuration request goes out before the check; the check and every call after it carry the override.
+    // The configuration request and the start-up report go out before the check, under the build's version; the
+    // check and every call after it carry the override. Calls sent together may reach the server in either order.
     await expect.poll(() => serviceCalls(backend).some((call) => call.url.startsWith('/api/topics/'))).toBe(true);
-    const [configCall, ...later] = serviceCalls(backend);
-    expect(configCall?.headers.appversion).toBe('50');
-    // The start-up report goes out just before the check, still under the build's version.
-    const fromCheck = later.slice(later.findIndex((call) => call.url === '/api/system/versions'));
-    expect(fromCheck.length).toBeGreaterThan(0);
-    expect(fromCheck.map((call) => call.headers.appversion)).toEqual(fromCheck.map(() => '12'));
+    const beforeCheck = ['/config/velmora', '/api/events/events/startup'];
+    const calls = serviceCalls(backend);
+    expect(calls.map((call) => call.url)).toEqual(expect.arrayContaining([...beforeCheck, '/api/system/versions']));
+    const announced = calls.map((call) => [call.url, call.headers.appversion]);
+    expect(announced).toEqual(calls.map((call) => [call.url, beforeCheck.includes(call.url) ? '50' : '12']));
   });
 
   test('"Update now!" leads to the store address of this platform', async ({ page, backend }) => {
