@@ -14,6 +14,9 @@ export default defineConfig({
     outDir: process.env.APP_DIST ?? 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // The module-preload polyfill rode with the first map; a web view without module preloads (before iOS 17)
+    // only loads a deferred unit's files one after another instead of together.
+    modulePreload: { polyfill: false },
   },
   plugins: [earlyScript(), compileHints(), serviceWorker(), dropPageIndentation(), precompress()],
   server: {

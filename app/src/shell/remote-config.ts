@@ -36,15 +36,19 @@ export function setRemoteConfig(next: Partial<RemoteConfig>): void {
 }
 
 /** Service paths are joined to `url` as they are: the document supplies any slash between them. */
+export function serviceUrl(document: ConfigDocument, name: ServiceName): string {
+  return document.url + document.services[name];
+}
+
+/** The addresses the app reads, from a document checked by `documentProblem`. */
 export function remoteConfigFrom(document: ConfigDocument, platform: string): Partial<RemoteConfig> {
-  const { url, services } = document;
   const filled: Partial<RemoteConfig> = {
-    apiUrl: url,
+    apiUrl: document.url,
     imagesUrl: document.imagesUrl,
     startTopic: document.startTopic,
     signalRUrl: document.signalRUrl,
   };
-  for (const name of serviceNames) filled[serviceUrlFields[name]] = url + services[name];
+  for (const name of serviceNames) filled[serviceUrlFields[name]] = serviceUrl(document, name);
   const matching = document.platforms.filter((entry) => entry.name.toLowerCase() === platform.toLowerCase());
   const updateURL = matching.at(-1)?.updateURL;
   if (updateURL !== undefined) filled.updateURL = updateURL;

@@ -8,7 +8,7 @@ import { getJson } from '../platform/http';
 import { config } from '../shell/config';
 import { putEarlyAnswer } from '../shell/early-answers';
 import { fixSharedHeaders } from '../shell/headers';
-import { catalogueUrl, documentProblem, remoteConfigFrom } from '../shell/remote-config';
+import { catalogueUrl, documentProblem, serviceUrl } from '../shell/remote-config';
 import { isTestMode } from '../shell/url-parameters';
 import { applyVersionParameter } from '../shell/version-parameter';
 
@@ -29,7 +29,7 @@ export function sendEarlyCalls(): void {
     if (documentProblem(answer) !== null) return;
     // At its place the catalogue call follows the version check, which makes the address's version the one announced.
     applyVersionParameter();
-    const topics = catalogueUrl(remoteConfigFrom(answer as ConfigDocument, config.platform).topicsUrl);
+    const topics = catalogueUrl(serviceUrl(answer as ConfigDocument, 'topics'));
     putEarlyAnswer(topics, getJson<unknown>(topics));
   }, () => {});
 }

@@ -1,5 +1,6 @@
 // The quiz's topic overlay: a related topic's picture, description, note, source and children, with the
 // bookmark star and the books button, over the running quiz. The map behind it does not move.
+import '../../styles/topic-view.css';
 import type { Carousel } from '../../platform/carousel';
 import { changeScreen } from '../../platform/screens';
 import { findItem } from '../../shell/catalogue';

@@ -1,6 +1,6 @@
 // The way into a topic's detail view. Its code, and the parts other units add to it, load after the map's first
-// drawing (or with the first opening, should that come first), not with the map. Its style sheet comes with the
-// map: the view's markup is in the page, hidden by it.
+// drawing (or with the first opening, should that come first), not with the map. The rules that keep the view's
+// markup in the page hidden come with the map.
 import '../../styles/detail.css';
 import { showMessage } from '../../platform/dialogs';
 import { selectedItem } from '../../shell/selection';

@@ -1,5 +1,6 @@
 // A topic's detail view: the overlay over the map with the title, the slides and their tabs. The map opens it
 // through detail-door.ts, which loads this on first use.
+import '../../styles/topic-view.css';
 import type { Topic } from '@velmora/contracts';
 import type { Carousel } from '../../platform/carousel';
 import { changeScreen, onScreen, openLayer } from '../../platform/screens';
