@@ -13,16 +13,17 @@ test('the phone\'s back button goes back one screen, playing the way there in re
   await expect(page.locator('#about-page')).toHaveClass(/active/);
   await expect(page).toHaveURL(/#about-page$/);
 
-  const reverseSeen = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const home = document.getElementById('home');
-        if (!home) return resolve(false);
-        new MutationObserver(() => home.classList.contains('reverse') && resolve(true)).observe(home, { attributes: true });
-      }),
-  );
+  // The watch is in place before the step back: sent along with it, it could start after the motion.
+  await page.evaluate(() => {
+    const seen = new Promise<boolean>((resolve) => {
+      const home = document.getElementById('home');
+      if (!home) return resolve(false);
+      new MutationObserver(() => home.classList.contains('reverse') && resolve(true)).observe(home, { attributes: true });
+    });
+    Object.assign(window, { reverseSeen: seen });
+  });
   await page.goBack();
-  expect(await reverseSeen).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { reverseSeen: Promise<boolean> }).reverseSeen)).toBe(true);
   await expect(page.locator('#home')).toHaveClass('page active');
   expect(await movingPages(page)).toEqual([]);
 });
