@@ -8,8 +8,18 @@ export function initTestPage(): void {
   const back = document.getElementById('test-page-back');
   if (back) onTap(back, goBack);
   onScreen('test-page', 'show', () => {
-    const frame = document.getElementById('test-page-frame');
     // Assigning the address reloads the frame even when it already shows the site.
-    if (frame instanceof HTMLIFrameElement) frame.src = makersUrl;
+    siteFrame().src = makersUrl;
   });
+}
+
+// Made on first use: a frame in the page's markup costs the start a window of its own (about 20 ms at 4× CPU).
+function siteFrame(): HTMLIFrameElement {
+  const existing = document.getElementById('test-page-frame');
+  if (existing instanceof HTMLIFrameElement) return existing;
+  const frame = document.createElement('iframe');
+  frame.id = 'test-page-frame';
+  frame.title = "The makers' web site";
+  document.getElementById('test-page')?.append(frame);
+  return frame;
 }
