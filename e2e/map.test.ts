@@ -23,6 +23,29 @@ const childLooks = (page: Page) =>
     .locator('#main-svg circle:not(.look-root)')
     .evaluateAll((all) => all.map((circle) => `${circle.getAttribute('class')} ${Number(circle.getAttribute('r')).toFixed(2)}`));
 
+/**
+ * The drawn links, each as the topics of the node groups its two ends sit on (to 0.05 of a unit), sorted:
+ * the links are one path, and its ends can only be told apart by where they are.
+ */
+const drawnLinkEnds = (page: Page) =>
+  page.evaluate(() => {
+    const groups = [...document.querySelectorAll<SVGGElement>('#main-svg g.map-node')].map((part) => {
+      const { e, f } = part.transform.baseVal.getItem(0).matrix;
+      return { id: part.getAttribute('data-id'), x: e, y: f };
+    });
+    const at = (x: string | undefined, y: string | undefined) =>
+      groups.find((group) => Math.abs(group.x - Number(x)) <= 0.05 && Math.abs(group.y - Number(y)) <= 0.05)?.id ?? 'nowhere';
+    const outline = document.querySelector('#map-link-layer path')?.getAttribute('d') ?? '';
+    const number = '(-?[\\d.]+)';
+    return [...outline.matchAll(new RegExp(`M${number} ${number}L${number} ${number}`, 'g'))].map(([, x1, y1, x2, y2]) => `${at(x1, y1)} → ${at(x2, y2)}`).sort();
+  });
+/** The start map's links, as `drawnLinkEnds` gives them: the start topic to each of its children. */
+const startLinks = ({ root, find }: Catalogue) =>
+  root.childIds
+    .filter((id) => find(id))
+    .map((id) => `${root.topicId} → ${id}`)
+    .sort();
+
 /** A child of the root whose own children are not on the start map yet. */
 function expandableChild({ root, find }: Catalogue): Topic {
   const child = root.childIds
@@ -56,26 +79,22 @@ test('the start map draws the start topic and each of its children', async ({ pa
   const children = catalogue.root.childIds.filter((id) => catalogue.find(id));
   expect(await drawnIds(page)).toEqual([catalogue.root.topicId, ...children]);
   await expect(page.locator('#main-svg circle.look-root')).toHaveCount(1);
-  await expect(page.locator('#main-svg line.map-link')).toHaveCount(children.length);
+  expect(await drawnLinkEnds(page)).toEqual(startLinks(catalogue));
 });
 
-test('after the layout has moved on, every node group and line end sits at its node\'s position', async ({ page }) => {
+test('after the layout has moved on, every node group and link end sits at its node\'s position', async ({ page, backend }) => {
+  const catalogue = await catalogueOf(page, backend);
   await openMap(page);
   await page.clock.runFor(6000);
-  const misplaced = await page.locator('#main-svg').evaluate((svg) => {
-    type Point = { x: number; y: number };
-    const off = (drawn: Point, node: Point) => Math.abs(drawn.x - node.x) > 0.05 || Math.abs(drawn.y - node.y) > 0.05;
-    const groups = [...svg.querySelectorAll<SVGGElement>('g.map-node')].filter((part) => {
-      const { e, f } = part.transform.baseVal.getItem(0).matrix;
-      return off({ x: e, y: f }, (part as unknown as { __data__: Point }).__data__);
-    });
-    const lines = [...svg.querySelectorAll<SVGLineElement>('line.map-link')].filter((line) => {
-      const { source, target } = (line as unknown as { __data__: { source: Point; target: Point } }).__data__;
-      return off({ x: line.x1.baseVal.value, y: line.y1.baseVal.value }, source) || off({ x: line.x2.baseVal.value, y: line.y2.baseVal.value }, target);
-    });
-    return groups.length + lines.length;
-  });
+  const misplaced = await page.locator('#main-svg g.map-node').evaluateAll((groups) =>
+    groups.filter((part) => {
+      const { e, f } = (part as SVGGElement).transform.baseVal.getItem(0).matrix;
+      const node = (part as unknown as { __data__: { x: number; y: number } }).__data__;
+      return Math.abs(e - node.x) > 0.05 || Math.abs(f - node.y) > 0.05;
+    }).length,
+  );
   expect(misplaced).toBe(0);
+  expect(await drawnLinkEnds(page)).toEqual(startLinks(catalogue));
 });
 
 for (const viewport of [

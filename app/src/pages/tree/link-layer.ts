@@ -1,7 +1,6 @@
 // The links are drawn as one path, in a drawing of their own under the map's. A line moving inside the map's
 // drawing has the browser repaint every circle and label on each step, and a canvas hands its whole bitmap
-// to the compositor on every frame; a path apart repaints only itself. The map's drawing keeps its lines,
-// hidden, as the record of each link.
+// to the compositor on every frame; a path apart repaints only itself.
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
@@ -9,6 +8,7 @@ let layer: SVGSVGElement | null = null;
 let view: SVGGElement | null = null;
 let path: SVGPathElement | null = null;
 let viewTransform = '';
+let drawnOutline = '';
 let size: { width: number; height: number } | null = null;
 
 /** Puts the layer under the drawing area `svg`, made on first use. */
@@ -29,9 +29,11 @@ export function placeLinkLayer(svg: SVGSVGElement): void {
   if (layer.nextSibling !== svg) svg.before(layer);
 }
 
-/** Draws the links along `outline`, path data of one move and one line per link. */
+/** Draws the links along `outline`, path data of one move and one line per link, in the order of the links. */
 export function drawLinks(outline: string): void {
-  path?.setAttribute('d', outline);
+  if (!path || outline === drawnOutline) return;
+  drawnOutline = outline;
+  path.setAttribute('d', outline);
 }
 
 /** The zoom's `transform` of the drawing, as an SVG transform list. */

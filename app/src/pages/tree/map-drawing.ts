@@ -68,27 +68,18 @@ export function setAll(): void {
   attachZoom(svg, () => graph.nodesData);
 }
 
-// The drawn parts with their records, kept from one drawing to the next: every layout step moves them all,
-// and looking them up anew on each step would cost more than the move itself.
+// The drawn node groups with their records, kept from one drawing to the next: every layout step moves them
+// all, and looking them up anew on each step would cost more than the move itself.
 // Each also keeps the position it last wrote, so that a value the eye cannot tell apart is not written again.
-interface DrawnLink {
-  line: SVGLineElement;
-  link: MapLink;
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-}
 interface DrawnNode {
   part: SVGGElement;
   node: MapNode;
   x: number;
   y: number;
 }
-let drawnLinks: DrawnLink[] = [];
 let drawnNodes: DrawnNode[] = [];
-/** A new drawing's links are drawn on its first step, even where none has moved. */
-let linksDrawn = false;
+/** The links of the current drawing, drawn as one path by the link layer. */
+let drawnLinks: MapLink[] = [];
 
 /** Draws the current lists from scratch and hands them to the layout. */
 export function buildItems(): void {
@@ -98,13 +89,6 @@ export function buildItems(): void {
   // Every drawing starts from scratch, so keyboard focus is carried over to the new circle of the same topic.
   const focusedId = groupElement.contains(document.activeElement) ? document.activeElement?.getAttribute('data-id') : null;
   group.selectAll('*').remove();
-  const lines = group
-    .append('g')
-    .attr('class', 'map-links')
-    .selectAll<SVGLineElement, MapLink>('line')
-    .data(graph.linksData)
-    .join('line')
-    .attr('class', 'map-link');
   const parts = group
     .append('g')
     .attr('class', 'map-nodes')
@@ -127,11 +111,10 @@ export function buildItems(): void {
       drawNode(select(this), node);
     })
     .call(nodeDrag);
-  drawnLinks = lines.nodes().map((line, index) => ({ line, link: graph.linksData[index] as MapLink, x1: 0, y1: 0, x2: 0, y2: 0 }));
+  drawnLinks = graph.linksData;
   drawnNodes = parts.nodes().map((part, index) => ({ part, node: graph.nodesData[index] as MapNode, x: 0, y: 0 }));
   const svg = mapSvg()?.node();
   if (svg) placeLinkLayer(svg);
-  linksDrawn = false;
   measureLabels(parts.nodes());
   fitLabels(parts.nodes(), (node) => radius(node.size));
   feedLayout(graph.nodesData, graph.linksData);
@@ -166,28 +149,15 @@ function onTenth(value: number | undefined): number {
   return Math.round((value ?? 0) * 10) / 10;
 }
 
-/** Moves every line and node group to the layout's current positions. */
+/** Moves every link and node group to the layout's current positions. */
 export function ticked(): void {
-  // Every write makes the browser restyle and lay out that part again, so only changed values are written.
-  let linksMoved = false;
   let outline = '';
-  for (const drawn of drawnLinks) {
-    const { source, target } = drawn.link;
+  for (const { source, target } of drawnLinks) {
     if (typeof source !== 'object' || typeof target !== 'object') continue;
-    const x1 = onTenth(source.x);
-    const y1 = onTenth(source.y);
-    const x2 = onTenth(target.x);
-    const y2 = onTenth(target.y);
-    outline += `M${x1} ${y1}L${x2} ${y2}`;
-    if (x1 === drawn.x1 && y1 === drawn.y1 && x2 === drawn.x2 && y2 === drawn.y2) continue;
-    linksMoved = true;
-    if (x1 !== drawn.x1) drawn.line.x1.baseVal.value = drawn.x1 = x1;
-    if (y1 !== drawn.y1) drawn.line.y1.baseVal.value = drawn.y1 = y1;
-    if (x2 !== drawn.x2) drawn.line.x2.baseVal.value = drawn.x2 = x2;
-    if (y2 !== drawn.y2) drawn.line.y2.baseVal.value = drawn.y2 = y2;
+    outline += `M${onTenth(source.x)} ${onTenth(source.y)}L${onTenth(target.x)} ${onTenth(target.y)}`;
   }
-  if (linksMoved || !linksDrawn) drawLinks(outline);
-  linksDrawn = true;
+  drawLinks(outline);
+  // Every write makes the browser restyle and lay out that part again, so only changed values are written.
   for (const drawn of drawnNodes) {
     const x = onTenth(drawn.node.x);
     const y = onTenth(drawn.node.y);
