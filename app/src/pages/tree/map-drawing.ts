@@ -6,7 +6,7 @@ import { spokenTitle } from '../../shell/search-list';
 import type { MapLink, MapNode } from './graph-model';
 import { coolLayout, createLayout, feedLayout, heatLayout, pinNode, useLayout } from './map-layout';
 import { graph, selectNode } from './map-state';
-import { attachZoom, keepMapOnScreen, mapGroup, mapSvg, raiseToTop, setNodePressed } from './map-view';
+import { attachZoom, halfScreenPixel, keepMapOnScreen, mapGroup, mapSvg, raiseToTop, setNodePressed } from './map-view';
 import { fitLabels, measureLabels } from './map-labels';
 import { drawLinks, placeLinkLayer } from './link-layer';
 import { circleClasses, firstLook, labelLines, radius, ringClasses, showsRing } from './node-looks';
@@ -63,7 +63,7 @@ export function setAll(): void {
   mapGroup()?.remove();
   svg.append('g').attr('class', 'map-group');
   selectNode('');
-  useLayout(createLayout({ centerX: window.innerWidth / 2, centerY: window.innerHeight / 2, onTick: ticked }));
+  useLayout(createLayout({ centerX: window.innerWidth / 2, centerY: window.innerHeight / 2, onTick: ticked, drawnUnit: halfScreenPixel }));
   buildItems();
   attachZoom(svg, () => graph.nodesData);
 }

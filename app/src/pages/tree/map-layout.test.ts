@@ -11,7 +11,7 @@ describe('re-heating', () => {
   it('warms the current layout every 5000 ms, but not while paused', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const layout = createLayout({ centerX: 0, centerY: 0, onTick: () => {} }).stop();
+    const layout = createLayout({ centerX: 0, centerY: 0, onTick: () => {}, drawnUnit: () => 0.5 }).stop();
     useLayout(layout);
     layout.stop();
     vi.advanceTimersByTime(reheatIntervalMs - 1);
@@ -34,12 +34,12 @@ describe('fetching the steps', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
+  const node = (id: string, x: number, y: number): MapNode => ({ id, x, y, nodeType: 2, symbol: id, size: 20, detailViewed: false, isAttribute: false });
 
   it('fetches a drifting map\'s steps in batches, and a step on every frame again while a node is held', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     let answers = 0;
-    const layout = createLayout({ centerX: 195, centerY: 422, onTick: () => (answers += 1) });
-    const node = (id: string, x: number, y: number): MapNode => ({ id, x, y, nodeType: 2, symbol: id, size: 20, detailViewed: false, isAttribute: false });
+    const layout = createLayout({ centerX: 195, centerY: 422, onTick: () => (answers += 1), drawnUnit: () => 0.5 });
     const nodes = [node('a', 250, 250), node('b', 260, 240), node('c', 240, 270)];
     layout.feed(nodes, [
       { source: 'a', target: 'b' },
@@ -69,5 +69,23 @@ describe('fetching the steps', () => {
     expect(await answersIn(1000)).toBeGreaterThan(50);
     layout.stop();
     expect(await answersIn(1000)).toBe(0);
+  });
+
+  it('keeps the drawn positions on the grid it is given, as the zoom makes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    let unit = 0.5;
+    const layout = createLayout({ centerX: 195, centerY: 422, onTick: () => {}, drawnUnit: () => unit });
+    // Off every grid to begin with.
+    const nodes = [node('a', 250.3, 250.3), node('b', 260.7, 240.1), node('c', 240.2, 270.9)];
+    layout.feed(nodes, [{ source: 'a', target: 'b' }]);
+    layout.alphaTarget(0.3).restart();
+    await vi.dynamicImportSettled();
+    const offGrid = () => nodes.flatMap(({ x = NaN, y = NaN }) => [x, y]).filter((value) => Math.abs(value / unit - Math.round(value / unit)) > 1e-9);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(offGrid()).toEqual([]);
+    unit = 2.5;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(offGrid()).toEqual([]);
+    layout.stop();
   });
 });

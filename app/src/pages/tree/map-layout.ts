@@ -11,6 +11,11 @@ export interface LayoutOptions {
   centerY: number;
   /** Runs after each frame's new positions are in the node records. */
   onTick: () => void;
+  /**
+   * The step of the grid the drawn positions keep to, in drawing units: a move below it is not worth a new
+   * frame. The records keep exactly what is drawn (the layout keeps its own, exact positions).
+   */
+  drawnUnit: () => number;
 }
 
 /**
@@ -49,14 +54,8 @@ function takenRadius(node: MapNode): number {
 
 let lastGraphId = 0;
 
-/**
- * The drawing moves in half units: the drifting map's moves below that are not worth a new frame, and
- * the records keep exactly what is drawn (the layout keeps its own, exact positions).
- */
-const drawnUnit = 0.5;
-
-function drawn(position: number | undefined): number | undefined {
-  return position === undefined ? undefined : Math.round(position / drawnUnit) * drawnUnit;
+function onGrid(position: number | undefined, unit: number): number | undefined {
+  return position === undefined ? undefined : Math.round(position / unit) * unit;
 }
 
 /**
@@ -70,7 +69,7 @@ function endId(end: MapLink['source']): string {
   return typeof end === 'object' ? end.id : String(end);
 }
 
-export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLayout {
+export function createLayout({ centerX, centerY, onTick, drawnUnit }: LayoutOptions): MapLayout {
   const channel = layoutChannel();
   let graphId = 0;
   let nodes: MapNode[] = [];
@@ -97,7 +96,7 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
 
   /** Only drifting: no node is held, and a batch of steps moves none by a drawn unit. */
   function drifting(answer: Positions): boolean {
-    return answer.seq === round && answer.fastest * (driftAskMs / frameMs) < drawnUnit && nodes.every((node) => node.fx == null && node.fy == null);
+    return answer.seq === round && answer.fastest * (driftAskMs / frameMs) < drawnUnit() && nodes.every((node) => node.fx == null && node.fy == null);
   }
 
   function drift(): void {
@@ -121,10 +120,11 @@ export function createLayout({ centerX, centerY, onTick }: LayoutOptions): MapLa
 
   function apply(answer: Positions): void {
     const positions = new Float64Array(answer.buffer, 0, answer.count * 2);
+    const unit = drawnUnit();
     nodes.forEach((node, index) => {
       // A dragged node stays under the finger, wherever the finger has gone since the step.
-      node.x = node.fx ?? drawn(positions[2 * index]) ?? node.x;
-      node.y = node.fy ?? drawn(positions[2 * index + 1]) ?? node.y;
+      node.x = node.fx ?? onGrid(positions[2 * index], unit) ?? node.x;
+      node.y = node.fy ?? onGrid(positions[2 * index + 1], unit) ?? node.y;
     });
     if (spares.length < 2) spares.push(answer.buffer);
     onTick();

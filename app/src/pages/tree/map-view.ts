@@ -47,6 +47,15 @@ const zoomer = zoom<SVGSVGElement, unknown>()
     setLinkView(transform);
   });
 
+/**
+ * Half a pixel of the screen, in drawing units at the current zoom: a node moved by less looks the same, and
+ * a zoomed-out map of many nodes would otherwise redraw them all for moves nobody can see.
+ */
+export function halfScreenPixel(): number {
+  const svg = document.getElementById('main-svg');
+  return 0.5 / (svg instanceof SVGSVGElement ? zoomTransform(svg).k : 1);
+}
+
 /** Zoom and pan move the current group; a new group starts untransformed, and so does the next gesture. */
 export function attachZoom(svg: Svg, nodes: () => readonly MapNode[]): void {
   nodesShown = nodes;
