@@ -14,7 +14,7 @@ function workerChannel(): LayoutChannel | null {
     worker.onmessage = (event: MessageEvent<Positions>) => handler(event.data);
     return {
       send(message) {
-        worker.postMessage(message, message.kind === 'step' && message.buffer ? [message.buffer] : []);
+        worker.postMessage(message);
       },
       onPositions(next) {
         handler = next;

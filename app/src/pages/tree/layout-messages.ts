@@ -18,10 +18,10 @@ export type ToLayout =
   | { kind: 'pin'; id: string; fx: number | null; fy: number | null }
   /** The room each node of graph `graphId` now takes up, in the graph's order. */
   | { kind: 'radii'; graphId: number; radii: number[] }
-  /** Take `steps` layout steps (the frames since the last answer), then hand the positions back in `buffer`. */
-  | { kind: 'step'; steps: number; seq: number; buffer: ArrayBuffer | null };
+  /** Take `steps` layout steps (the frames since the last answer), then hand the positions back. */
+  | { kind: 'step'; steps: number; seq: number };
 
-/** x, y of every node in the order of the graph `graphId`; the buffer travels back and forth, never copied. */
+/** x, y of every node in the order of the graph `graphId`; the buffer is handed over, never copied. */
 export interface Positions {
   kind: 'positions';
   graphId: number;

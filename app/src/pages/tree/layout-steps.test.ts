@@ -10,8 +10,8 @@ function graph(steps: LayoutSteps, graphId: number, fresh: boolean, nodes: NodeP
   steps.handle({ kind: 'graph', graphId, fresh, centerX: 200, centerY: 400, nodes, links: star(nodes.map((node) => node.id)) });
 }
 
-function step(steps: LayoutSteps, count: number, buffer: ArrayBuffer | null = null): Positions {
-  const answer = steps.handle({ kind: 'step', steps: count, seq: 1, buffer } satisfies ToLayout);
+function step(steps: LayoutSteps, count: number): Positions {
+  const answer = steps.handle({ kind: 'step', steps: count, seq: 1 } satisfies ToLayout);
   if (!answer) throw new Error('a step answers');
   return answer;
 }
@@ -22,17 +22,12 @@ const pairs = (answer: Positions) => {
 };
 
 describe('the layout worker\'s steps', () => {
-  it('hands the positions back in the buffer it was given when it is large enough, else in a new one', () => {
+  it('spreads the nodes out from the one spot they started on, and says it is still moving', () => {
     const steps = layoutSteps(seeded(3));
     graph(steps, 1, true, ['a', 'b', 'c'].map((id) => place(id)));
-    const small = new ArrayBuffer(8);
-    const first = step(steps, 10, small);
-    expect(first.buffer).not.toBe(small);
-    expect(first).toMatchObject({ graphId: 1, count: 3, moving: true });
-    const again = step(steps, 1, first.buffer);
-    expect(again.buffer).toBe(first.buffer);
-    // Spread out from the one spot they started on.
-    const [a, b] = pairs(again);
+    const answer = step(steps, 11);
+    expect(answer).toMatchObject({ graphId: 1, count: 3, moving: true });
+    const [a, b] = pairs(answer);
     expect(Math.hypot((a?.[0] ?? 0) - (b?.[0] ?? 0), (a?.[1] ?? 0) - (b?.[1] ?? 0))).toBeGreaterThan(50);
   });
 

@@ -32,7 +32,7 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
   }
 
   // As d3's own timer does it: a step, then a stop once the heat is below the minimum.
-  function step(steps: number, seq: number, given: ArrayBuffer | null): Positions {
+  function step(steps: number, seq: number): Positions {
     if (before.length !== nodes.length * 2) before = new Float64Array(nodes.length * 2);
     nodes.forEach((node, index) => {
       before[2 * index] = node.x;
@@ -44,7 +44,8 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
       simulation.tick();
       moving = simulation.alpha() >= simulation.alphaMin();
     }
-    const buffer = given && given.byteLength >= nodes.length * 16 ? given : new ArrayBuffer(nodes.length * 16);
+    // A new buffer for every answer: handing one back with the next request costs the page more than it saves.
+    const buffer = new ArrayBuffer(nodes.length * 16);
     const positions = new Float64Array(buffer);
     let furthest = 0;
     nodes.forEach((node, index) => {
@@ -81,7 +82,7 @@ export function layoutSteps(random?: ForceOptions['random']): LayoutSteps {
           remeasureCollision(simulation);
           return null;
         case 'step':
-          return step(message.steps, message.seq, message.buffer);
+          return step(message.steps, message.seq);
       }
     },
   };

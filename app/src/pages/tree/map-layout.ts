@@ -80,7 +80,6 @@ export function createLayout({ centerX, centerY, onTick, drawnUnit }: LayoutOpti
   let inFlight = false;
   // Each heat or restart starts a new round; an answer from an older round cannot stop the layout.
   let round = 0;
-  const spares: ArrayBuffer[] = [];
   /** The page's frame time, for the steps that a drifting map's batch stands for. */
   let frameMs = 1000 / 60;
   let lastFrame = 0;
@@ -90,7 +89,7 @@ export function createLayout({ centerX, centerY, onTick, drawnUnit }: LayoutOpti
   function ask(): void {
     inFlight = true;
     askedAt = performance.now();
-    channel.send({ kind: 'step', steps: owed, seq: round, buffer: spares.pop() ?? null });
+    channel.send({ kind: 'step', steps: owed, seq: round });
     owed = 0;
   }
 
@@ -126,7 +125,6 @@ export function createLayout({ centerX, centerY, onTick, drawnUnit }: LayoutOpti
       node.x = node.fx ?? onGrid(positions[2 * index], unit) ?? node.x;
       node.y = node.fy ?? onGrid(positions[2 * index + 1], unit) ?? node.y;
     });
-    if (spares.length < 2) spares.push(answer.buffer);
     onTick();
   }
 
@@ -144,7 +142,6 @@ export function createLayout({ centerX, centerY, onTick, drawnUnit }: LayoutOpti
   function receive(positions: Positions): void {
     inFlight = false;
     if (positions.graphId !== graphId || positions.count !== nodes.length) {
-      if (spares.length < 2) spares.push(positions.buffer);
       wake();
       return;
     }
