@@ -191,6 +191,8 @@ test('the topic hint stands beside the highest circle, also once the map is zoom
     });
   await page.clock.runFor(100);
   expect(await hintOffset()).toBeLessThan(40);
+  // Beside the start map's circles, all selected, it wobbles.
+  expect(await topicHint.evaluate((hint) => hint.getAnimations().some((animation) => (animation as CSSAnimation).animationName === 'map-hint-wobble'))).toBe(true);
   // A zoom about the pointer both scales and moves the drawing.
   await page.mouse.move(300, 650);
   for (let wheel = 0; wheel < 3; wheel += 1) await page.mouse.wheel(0, 300);

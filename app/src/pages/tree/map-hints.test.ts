@@ -17,8 +17,8 @@ it.each([
   { name: 'further out beside a circle not yet shrunk', drawnRadius: 37.95, near: false },
 ])('the topic hint sits $name', ({ drawnRadius, near }) => {
   const circle = { left: 100, top: 200, width: 40, height: 40 } as DOMRect;
-  const [first, later] = [0, 1000].map((now) => hintPlace(circle, drawnRadius, now));
-  expect(first?.x).toBeGreaterThan(140);
-  expect(first?.x === later?.x).toBe(near);
-  expect((first?.x ?? 0) < 150).toBe(near);
+  const place = hintPlace(circle, drawnRadius);
+  expect(place.x).toBeGreaterThan(140);
+  expect(place.wobbles).toBe(!near);
+  expect(place.x < 150).toBe(near);
 });

@@ -10,8 +10,24 @@ const nearRadius = 20;
 const edgeGap = 4;
 
 let tooltipInterval: ReturnType<typeof setInterval> | undefined;
-/** Taken when the tracking starts: neither moves while the map is shown. */
-let tracked = { left: 0, top: 0, hintWidth: 0, hintHeight: 0 };
+/**
+ * Taken when the tracking starts, and again when the window is resized: none of them changes otherwise. Asking
+ * for the window's size on every tick would have the page lay out the moved map anew, 40 times a second.
+ */
+let tracked = { left: 0, top: 0, hintWidth: 0, hintHeight: 0, windowWidth: 0, windowHeight: 0 };
+
+function measureTracking(): void {
+  const area = document.getElementById('main-svg')?.getBoundingClientRect();
+  const hint = document.getElementById('tooltip-selected');
+  tracked = {
+    left: area?.left ?? 0,
+    top: area?.top ?? 0,
+    hintWidth: hint?.offsetWidth ?? 0,
+    hintHeight: hint?.offsetHeight ?? 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  };
+}
 
 function fade(id: 'tooltip-selected' | 'tooltip-undo', shown: boolean): void {
   document.getElementById(id)?.classList.toggle('shown', shown);
@@ -21,15 +37,15 @@ function fade(id: 'tooltip-selected' | 'tooltip-undo', shown: boolean): void {
 export function setTooltip(): void {
   stopTopicHint(false);
   fade('tooltip-selected', true);
-  const area = document.getElementById('main-svg')?.getBoundingClientRect();
-  const hint = document.getElementById('tooltip-selected');
-  tracked = { left: area?.left ?? 0, top: area?.top ?? 0, hintWidth: hint?.offsetWidth ?? 0, hintHeight: hint?.offsetHeight ?? 0 };
+  measureTracking();
+  window.addEventListener('resize', measureTracking);
   tooltipInterval = setInterval(placeTopicHint, trackingMs);
 }
 
 export function stopTopicHint(fadeOut: boolean): void {
   clearInterval(tooltipInterval);
   tooltipInterval = undefined;
+  window.removeEventListener('resize', measureTracking);
   if (fadeOut) fade('tooltip-selected', false);
 }
 
@@ -49,18 +65,21 @@ export function highestIndex(tops: readonly number[]): number {
 export interface HintPlace {
   x: number;
   y: number;
+  /** The far place wobbles: the hint's style animates that, so that the tracking writes only real moves. */
+  wobbles: boolean;
 }
 
 /** Where a circle shows on the screen. */
 export type ScreenBox = Pick<DOMRect, 'left' | 'top' | 'width'>;
 
 /** Beside a small circle; further out, wobbling, beside a selected (or not yet shrunk) one. */
-export function hintPlace(circle: ScreenBox, drawnRadius: number, now: number): HintPlace {
+export function hintPlace(circle: ScreenBox, drawnRadius: number): HintPlace {
   const r = circle.width / 2;
   const cx = circle.left + r;
   const cy = circle.top + r;
-  if (drawnRadius === nearRadius) return { x: cx + r + 4, y: cy - r - 44 };
-  return { x: cx + r + 14 + 5 * Math.sin(now / 250), y: cy - r - 30 };
+  if (drawnRadius === nearRadius) return { x: cx + r + 4, y: cy - r - 44, wobbles: false };
+  // The wobble swings the hint up to 10 px back to the left of this, so it never leaves the window on the right.
+  return { x: cx + r + 19, y: cy - r - 30, wobbles: true };
 }
 
 /** The screen box of a circle of radius `r` drawn at its node's place, seen through the map's zoom. */
@@ -83,13 +102,14 @@ function placeTopicHint(): void {
   const index = highestIndex(boxes.map((box) => box.top));
   const box = boxes[index];
   if (!box) return;
-  const place = hintPlace(box, radii[index] ?? 0, performance.now());
+  const place = hintPlace(box, radii[index] ?? 0);
   // A circle at the window's edge must not push its hint out of sight.
-  const x = clamp(place.x, edgeGap, window.innerWidth - tracked.hintWidth - edgeGap);
-  const y = clamp(place.y, edgeGap, window.innerHeight - tracked.hintHeight - edgeGap);
+  const x = clamp(place.x, edgeGap, tracked.windowWidth - tracked.hintWidth - edgeGap);
+  const y = clamp(place.y, edgeGap, tracked.windowHeight - tracked.hintHeight - edgeGap);
   const transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
   // The same place again would still cost the page a new style pass.
   if (transform !== hint.style.transform) hint.style.transform = transform;
+  hint.classList.toggle('wobbling', place.wobbles);
 }
 
 function clamp(value: number, low: number, high: number): number {
