@@ -70,7 +70,7 @@ export function setAll(): void {
 
 // The drawn node groups with their records, kept from one drawing to the next: every layout step moves them
 // all, and looking them up anew on each step would cost more than the move itself.
-// Each also keeps the position it last wrote, so that a value the eye cannot tell apart is not written again.
+// Each also keeps the position it last wrote, so that a position that did not change is not written again.
 interface DrawnNode {
   part: SVGGElement;
   node: MapNode;
@@ -144,7 +144,7 @@ function drawNode(part: Selection<SVGGElement, MapNode, null, undefined>, node: 
   }
 }
 
-/** A tenth of a drawing unit is below what a screen shows, even zoomed in a good deal. */
+/** The links' path data keeps a tenth of a drawing unit: less is below what a screen shows, even zoomed in. */
 function onTenth(value: number | undefined): number {
   return Math.round((value ?? 0) * 10) / 10;
 }
@@ -158,9 +158,10 @@ export function ticked(): void {
   }
   drawLinks(outline);
   // Every write makes the browser restyle and lay out that part again, so only changed values are written.
+  // The records are on the layout's drawing grid already, and are drawn as they are.
   for (const drawn of drawnNodes) {
-    const x = onTenth(drawn.node.x);
-    const y = onTenth(drawn.node.y);
+    const x = drawn.node.x ?? 0;
+    const y = drawn.node.y ?? 0;
     if (x === drawn.x && y === drawn.y) continue;
     drawn.x = x;
     drawn.y = y;
